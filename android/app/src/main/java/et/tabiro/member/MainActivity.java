@@ -1,0 +1,5 @@
+package et.tabiro.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

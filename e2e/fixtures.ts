@@ -1,0 +1,48 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+const sandboxOrigin = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`;
+
+/** Every journey fails on a console error or an unhandled rejection in the page. */
+export const test = base.extend<{ failures: string[] }>({
+  failures: [
+    async ({ page }, use) => {
+      const failures: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') failures.push(`console: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => failures.push(`page error: ${error.message}`));
+      await use(failures);
+      expect(failures, 'console errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
+/** Resets the sandbox to a named scenario (and clears its faults and recorders). */
+export async function resetSandbox(scenario = 'default'): Promise<void> {
+  const response = await fetch(
+    `${sandboxOrigin}/__sandbox/reset?scenario=${encodeURIComponent(scenario)}`,
+    {
+      method: 'POST',
+    },
+  );
+  if (!response.ok) throw new Error(`sandbox reset ${scenario}: ${response.status}`);
+}
+
+export async function sandboxControl(path: string, body?: unknown): Promise<Response> {
+  return fetch(`${sandboxOrigin}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** Marks onboarding as done, so the app opens on the login screen. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.onBoard', '0');
+  });
+}
+
+export { sandboxOrigin };

@@ -1,0 +1,162 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import globals from 'globals';
+
+const native = ['@capacitor/*', '!@capacitor/cli', 'firebase', 'firebase/*', '@capacitor-firebase/*'];
+const nativeOnly = {
+  group: native,
+  message: 'Only src/platform/**/capacitor.ts (and firebase.ts) talk to native plugins or Firebase.',
+};
+const noSandbox = { group: ['**/sandbox', '**/sandbox/**'], message: 'The app never imports the sandbox.' };
+const noApp = { group: ['**/app', '**/app/**'], message: 'Only src/app wires the app together.' };
+const noScreens = { group: ['**/screens', '**/screens/**'], message: 'Screens are reached through routes.' };
+const noReact = { group: ['react', 'react-dom', '@ionic/*', 'react-router*'], message: 'No UI here.' };
+const noState = { group: ['**/state', '**/state/**'], message: 'This layer does not touch the state holders.' };
+const noFineract = {
+  group: ['**/fineract', '**/fineract/**'],
+  message: 'This layer does not talk to the server.',
+};
+const noUi = { group: ['**/ui', '**/ui/**'], message: 'Shared views are for screens.' };
+const noPlatformImpl = {
+  group: ['**/platform/**/capacitor', '**/platform/**/memory', '**/platform/capacitor', '**/platform/memory'],
+  message: 'Use the ports (src/platform/index.ts); adapters are chosen by src/app.',
+};
+
+const restrict = (...patterns) => ['error', { patterns }];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'android/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+      '**/*.cjs',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] :matches(Identifier, Literal, TemplateElement)[name=/pass(word)?|authkey|authenticationkey|base64|secret|credential/i]",
+          message: 'Never log a password or an authentication key.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/pass(word)?|authkey|authenticationkey|base64EncodedAuthenticationKey|secret|credential/i]",
+          message: 'Never log a password or an authentication key.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      ...jsxA11y.configs.recommended.rules,
+    },
+  },
+  // The arrows of the layout.
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noPlatformImpl, {
+        group: ['../*/*', '!../*/index', '../../screens/**'],
+        message: "A screen never imports another screen's private parts; use that folder's index.",
+      }),
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noPlatformImpl, noFineract),
+    },
+  },
+  {
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noPlatformImpl, {
+        group: ['**/fineract/http', '**/fineract/requests', '**/fineract/*-service'],
+        message: 'Holders decode records; they never make requests.',
+      }),
+    },
+  },
+  {
+    files: ['src/fineract/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noReact, noPlatformImpl),
+    },
+  },
+  {
+    files: ['src/fineract/records/**/*.ts', 'src/fineract/http.ts', 'src/fineract/errors.ts', 'src/fineract/requests.ts'],
+    rules: {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noReact, noState, {
+        group: ['**/config', '**/config/**', '**/platform', '**/platform/**'],
+        message: 'The HTTP layer and the records take their settings as arguments.',
+      }),
+    },
+  },
+  {
+    files: ['src/l10n/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noFineract, noPlatformImpl),
+    },
+  },
+  {
+    files: ['src/lib/**/*.{ts,tsx}', 'src/config/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noFineract, noState, {
+        group: ['**/platform', '**/platform/**', '**/l10n', '**/l10n/**'],
+        message: 'lib and config stand alone.',
+      }),
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/capacitor.ts', 'src/platform/**/firebase.ts', 'src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noFineract, noState),
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict(nativeOnly, noSandbox) },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    ignores: ['sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrict({ group: ['**/src/**'], message: 'The sandbox stands alone.' }),
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      'no-console': 'off',
+    },
+  },
+);

@@ -1,0 +1,4 @@
+/** Whether the device has a network connection at all (not whether the server answers). */
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+}

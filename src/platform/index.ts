@@ -1,0 +1,18 @@
+import { createMemoryPorts } from './memory';
+import type { Ports } from './ports';
+
+export type { Ports } from './ports';
+export { STORE_KEYS } from './storage/port';
+export type { DeviceStore, StoreKey } from './storage/port';
+export type { PushMessage, PushMessaging } from './push/port';
+
+let current: Ports = createMemoryPorts();
+
+/** The ports in use. Start-up installs the real ones; tests install memory ones. */
+export function ports(): Ports {
+  return current;
+}
+
+export function installPorts(next: Ports): void {
+  current = next;
+}

@@ -1,0 +1,62 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { loadConfig } from './scripts/load-config.ts';
+
+const isTest = Boolean(process.env.VITEST);
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080);
+const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
+
+// Settings are validated here, so a bad file stops the build with the name of the bad field.
+const { raw: appConfig } = loadConfig();
+
+const proxy = {
+  // A web deployment sits behind a same-origin proxy to the core-banking server; so does development.
+  '/fineract-provider': { target: sandboxOrigin, changeOrigin: false },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_CONFIG__: JSON.stringify(appConfig),
+  },
+  resolve: isTest ? { conditions: ['browser', 'module', 'development|production'] } : {},
+  server: { port: appPort, strictPort: true, host: '127.0.0.1', proxy },
+  preview: { port: appPort, strictPort: true, host: '127.0.0.1', proxy },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
+      },
+    },
+  },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          setupFiles: ['./src/test-setup.ts'],
+          include: ['src/**/*.test.{ts,tsx}'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+        },
+      },
+    ],
+    server: { deps: { inline: [/@stencil\/react-output-target/, /@lit\/react/, /@ionic\//] } },
+    restoreMocks: true,
+    unstubGlobals: true,
+  },
+});
