@@ -46,7 +46,6 @@ import { findScenario, listScenarioCredentials, SCENARIOS } from './scenarios/in
 export { DroppedConnection } from './faults.ts';
 export type { FaultKind, FaultRule, FaultOptions } from './faults.ts';
 /** The earlier name of FaultOptions, still used by the services' tests. */
-export type { FaultOptions as FaultSpec } from './faults.ts';
 export type { FormPost, PushEvent, PushMessage, TokenRecord } from './recorders.ts';
 
 /** The fields of the cooperative's registration form, all required there. */

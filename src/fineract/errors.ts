@@ -58,9 +58,10 @@ const fineractErrorBodySchema = z
           defaultUserMessage: nullableText,
           userMessageGlobalisationCode: nullableText,
           parameterName: nullableText,
-          value: z.unknown(),
+          // Left out when null, as every null field is; an object key of z.unknown() alone is required.
+          value: z.unknown().optional(),
           args: z
-            .array(z.object({ value: z.unknown() }))
+            .array(z.object({ value: z.unknown().optional() }))
             .nullish()
             .transform((args) => args ?? []),
         }),
@@ -76,7 +77,7 @@ const frameworkErrorBodySchema = z
     status: z.number().int(),
     error: z.string(),
     path: nullableText,
-    timestamp: z.unknown(),
+    timestamp: z.unknown().optional(),
   })
   .transform((body) => ({ kind: 'framework' as const, ...body }));
 

@@ -82,6 +82,8 @@ describe('request headers, paths and bodies', () => {
       accepted: true,
       user: { userId: 1, clients: [1, 2, 3] },
       authKey: 'bWlmb3M6cGFzc3dvcmQ=',
+      shouldRenewPassword: false,
+      clientsListed: true,
     });
   });
 

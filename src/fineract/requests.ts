@@ -19,6 +19,7 @@ import {
   type Client,
   decodeAuthenticatedUser,
   decodeClient,
+  decodeSignInFlags,
 } from './records/client';
 import { decodeRecord } from './records/common';
 import { type LoanInformation, decodeLoanInformation } from './records/loan';
@@ -43,6 +44,13 @@ export type SignInResult =
       readonly user: AuthenticatedUser;
       /** For `Authorization: Basic <key>`; keep it in memory only, never log or store it. */
       readonly authKey: string;
+      /** The server wants the password renewed; the key may then only change it. */
+      readonly shouldRenewPassword: boolean;
+      /**
+       * Whether the answer listed the user's clients at all: an absent or null "clients" is not an
+       * empty list (which `user.clients` would show as []).
+       */
+      readonly clientsListed: boolean;
     }
   | {
       /** Another status in 200 to 299: the body is not read. */
@@ -53,8 +61,8 @@ export type SignInResult =
 /**
  * POST /self/authentication. A status outside 200 to 299 (a wrong password is 401) rejects with
  * HttpStatusError. On 200 the answer is decoded as an AuthenticatedUser, and its key is handed back
- * beside it (the record itself never holds the key); a 200 without a well-formed key is a
- * RecordDecodeError.
+ * beside it (the record itself never holds the key), with whether the password must be renewed and
+ * whether "clients" was there at all; a 200 without a well-formed key is a RecordDecodeError.
  */
 export async function signInRequest(
   ctx: FineractContext,
@@ -83,7 +91,8 @@ export async function signInRequest(
         authKeySchema,
         body,
       );
-      return { accepted: true, user, authKey };
+      const { shouldRenewPassword, clientsListed } = decodeSignInFlags(body);
+      return { accepted: true, user, authKey, shouldRenewPassword, clientsListed };
     },
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordDecodeError } from '../errors';
-import { decodeAuthenticatedUser, decodeClient } from './client';
+import { decodeAuthenticatedUser, decodeClient, decodeSignInFlags } from './client';
 import { docBody, failureOf } from './doc-bodies.test-helper';
 
 describe('AuthenticatedUser', () => {
@@ -45,6 +45,42 @@ describe('AuthenticatedUser', () => {
     expect(failureOf(() => decodeAuthenticatedUser({ ...base, ...patch }))).toEqual({
       record: 'AuthenticatedUser',
       path,
+    });
+  });
+});
+
+describe('sign-in flags', () => {
+  const key = { userId: 7, base64EncodedAuthenticationKey: 'a2V5' };
+  it.each([
+    ['the documented answer', docBody('self-authentication.json'), false, true],
+    [
+      'an empty client list (credentials accepted, nobody linked)',
+      { ...key, clients: [] },
+      false,
+      true,
+    ],
+    ['no "clients" key', key, false, false],
+    ['"clients" null', { ...key, clients: null }, false, false],
+    [
+      'the cut-down answer of a password to renew',
+      { ...key, authenticated: true, shouldRenewPassword: true },
+      true,
+      false,
+    ],
+    [
+      '"shouldRenewPassword" false',
+      { ...key, clients: [5], shouldRenewPassword: false },
+      false,
+      true,
+    ],
+  ])('%s', (_case, body, shouldRenewPassword, clientsListed) => {
+    expect(decodeSignInFlags(body)).toEqual({ shouldRenewPassword, clientsListed });
+  });
+
+  it('refuses a renewal flag that is not a flag', () => {
+    expect(failureOf(() => decodeSignInFlags({ ...key, shouldRenewPassword: 'yes' }))).toEqual({
+      record: 'AuthenticatedUser',
+      path: '$.shouldRenewPassword',
     });
   });
 });

@@ -42,6 +42,19 @@ export const authenticatedUserSchema = keptAndRead(
 );
 export type AuthenticatedUser = DeepReadonly<z.output<typeof authenticatedUserSchema>>;
 
+/**
+ * What the sign-in answer says beyond the user record: whether the server wants the password
+ * renewed, and whether it listed the user's clients at all. An answer without "clients" (or with
+ * "clients" null) is told apart from an empty list here; the user record reads both as [].
+ */
+export const signInFlagsSchema = z
+  .object({ shouldRenewPassword: flag, clients: z.array(z.unknown()).nullable().default(null) })
+  .transform(({ shouldRenewPassword, clients }) => ({
+    shouldRenewPassword: shouldRenewPassword === true,
+    clientsListed: clients !== null,
+  }));
+export type SignInFlags = DeepReadonly<z.output<typeof signInFlagsSchema>>;
+
 export const clientStatusSchema = z.object({ id: integer, code: text, value: text });
 export type ClientStatus = DeepReadonly<z.output<typeof clientStatusSchema>>;
 
@@ -109,6 +122,10 @@ export type Client = DeepReadonly<z.output<typeof clientSchema>>;
 
 export function decodeAuthenticatedUser(value: unknown): AuthenticatedUser {
   return decodeRecord('AuthenticatedUser', authenticatedUserSchema, value);
+}
+
+export function decodeSignInFlags(value: unknown): SignInFlags {
+  return decodeRecord('AuthenticatedUser', signInFlagsSchema, value);
 }
 
 export function decodeClient(value: unknown): Client {

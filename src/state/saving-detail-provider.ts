@@ -1,0 +1,48 @@
+import { create } from 'zustand';
+import { decodeSavingDetail, type SavingDetail } from '../fineract/records/savings';
+
+export interface SavingDetailProviderState {
+  /** The savings account last opened in detail; undefined until one is loaded. */
+  readonly savingDetail: SavingDetail | undefined;
+  /**
+   * The id of the savings account `savingDetail` belongs to, so that a screen shows the record of
+   * its own account only (see `savingDetailOf`); undefined when none is held.
+   */
+  readonly accountId: number | undefined;
+  /**
+   * Decodes the account's JSON and keeps it for `accountId` (by default the record's own id); a
+   * failing decode throws and keeps the old detail. Returns the record it keeps.
+   */
+  setSavingDetail(map: unknown, accountId?: number): SavingDetail;
+  /** Keeps a record already decoded for `accountId`: the caller and the holder share it, read-only. */
+  keepSavingDetail(accountId: number, detail: SavingDetail): void;
+  clear(): void;
+}
+
+export const useSavingDetailProvider = create<SavingDetailProviderState>()((set, get) => ({
+  savingDetail: undefined,
+  accountId: undefined,
+  setSavingDetail(map, accountId) {
+    const savingDetail = decodeSavingDetail(map);
+    set({ savingDetail, accountId: accountId ?? savingDetail.id ?? undefined });
+    return savingDetail;
+  },
+  keepSavingDetail(accountId, savingDetail) {
+    set({ savingDetail, accountId });
+  },
+  clear() {
+    if (get().savingDetail !== undefined || get().accountId !== undefined) {
+      set({ savingDetail: undefined, accountId: undefined });
+    }
+  },
+}));
+
+/**
+ * A selector for the held detail of one account: `useSavingDetailProvider(savingDetailOf(id))`
+ * gives the record only while it belongs to account `id`, otherwise undefined.
+ */
+export function savingDetailOf(
+  accountId: number,
+): (state: SavingDetailProviderState) => SavingDetail | undefined {
+  return (state) => (state.accountId === accountId ? state.savingDetail : undefined);
+}
