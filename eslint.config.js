@@ -82,7 +82,7 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noPlatformImpl, {
-        group: ['../*/*', '!../*/index', '../../screens/**'],
+        regex: '^\\.\\./(?!\\.\\./)[^/]+/(?!index$).+|^(\\.\\./)+screens/',
         message: "A screen never imports another screen's private parts; use that folder's index.",
       }),
     },

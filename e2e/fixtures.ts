@@ -18,6 +18,7 @@ export const test = base.extend<{ failures: string[] }>({
   ],
 });
 export { expect };
+export type { Page } from '@playwright/test';
 
 /** Resets the sandbox to a named scenario (and clears its faults and recorders). */
 export async function resetSandbox(scenario = 'default'): Promise<void> {

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
+
+// Opened push messages, through the sandbox's message channel (push mode "sandbox").
+
+async function send(message: unknown): Promise<void> {
+  const response = await sandboxControl('push', message);
+  expect(response.status).toBe(202);
+}
+
+/** The notification screen in view (during a page transition two are briefly in view). */
+function shownScreen(page: Page) {
+  return page.locator('#notification-page').filter({ visible: true });
+}
+
+async function expectLines(page: Page, lines: string[]): Promise<void> {
+  await expect(async () => {
+    await expect(shownScreen(page)).toHaveCount(1, { timeout: 500 });
+    await expect(shownScreen(page).getByTestId('notification-line')).toHaveText(lines, {
+      timeout: 500,
+    });
+  }).toPass();
+}
+
+async function openLoginScreen(page: Page): Promise<void> {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await expect(page.locator('#login-page')).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetSandbox('default');
+});
+
+test('two opened messages stack two notification screens; back unstacks them', async ({ page }) => {
+  await openLoginScreen(page);
+
+  await send({
+    notification: { title: 'Meeting', body: 'Tomorrow at 9' },
+    data: { type: 'news' },
+  });
+  await send({ notification: { title: 'Dividends' }, data: {} });
+
+  await expectLines(page, ['Dividends', 'null', '{}']);
+  await expect(shownScreen(page).locator('ion-title')).toHaveText('Notification');
+
+  await shownScreen(page).locator('ion-back-button').click();
+  await expectLines(page, ['Meeting', 'Tomorrow at 9', '{type: news}']);
+
+  await shownScreen(page).locator('ion-back-button').click();
+  await expect(page.locator('#login-page')).toBeVisible();
+  await expect(shownScreen(page)).toHaveCount(0);
+});
+
+test('a data-only message shows its data and a notice', async ({ page }) => {
+  await openLoginScreen(page);
+
+  await send({ data: { survey: 'open' } });
+
+  await expectLines(page, ['{survey: open}']);
+  await expect(shownScreen(page).getByRole('status')).toHaveText(
+    'This message has no title or text.',
+  );
+});
+
+// Waits for the navigator bridge to attach only once the first screen is in place: today it
+// attaches while the address is still "/", so the redirect to the first screen closes the
+// notification screen that was opened a moment before.
+test.fixme('a message waiting at start opens on top of the first screen', async ({ page }) => {
+  await send({
+    notification: { title: 'Welcome', body: 'Opened at start' },
+    data: { from: 'office' },
+  });
+  await skipOnboarding(page);
+  await page.goto('/');
+
+  await expectLines(page, ['Welcome', 'Opened at start', '{from: office}']);
+  await shownScreen(page).locator('ion-back-button').click();
+  await expect(page.locator('#login-page')).toBeVisible();
+});

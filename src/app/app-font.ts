@@ -1,0 +1,27 @@
+/** The Ethiopic face the app bundles. */
+export const ETHIOPIC_FONT_FAMILY = 'Noto Sans Ethiopic Variable';
+
+/**
+ * Loads the Ethiopic face before the first screen: text laid out before the face arrives can
+ * stay as empty boxes in parts of the page that are not laid out again (the drawer). Gives up
+ * after `timeoutMs`; the page then shows the face as soon as it arrives.
+ */
+export async function loadAppFont(timeoutMs = 3000): Promise<void> {
+  const fonts = (globalThis.document as Document | undefined)?.fonts;
+  if (!fonts) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      fonts.load(`16px "${ETHIOPIC_FONT_FAMILY}"`, 'ሀ'),
+      new Promise((resolve) => {
+        timer = setTimeout(resolve, timeoutMs);
+      }),
+    ]);
+  } catch (error) {
+    console.warn(
+      `The Ethiopic font did not load: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+}

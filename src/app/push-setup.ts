@@ -1,0 +1,23 @@
+import type { Settings } from '../config/settings';
+import type { Ports, PushMessaging } from '../platform';
+import type { TokenStore } from '../platform/token-store/port';
+
+/**
+ * Start-up's push-messaging steps. This first version does nothing: push is switched on by
+ * replacing these hooks (the cloud project's set-up, the push client for the push mode, and the
+ * permission, token and opened-message wiring).
+ */
+export interface PushHooks {
+  /** The push client and token store for the configured push mode, or undefined when it is off. */
+  createPushPorts(settings: Settings): { push: PushMessaging; tokenStore: TokenStore } | undefined;
+  /** Initialises the cloud project; awaited before orientation and notifications. */
+  initFirebase(settings: Settings): Promise<void>;
+  /** Permission, token, opened-message handling; start-up waits for it before the first screen. */
+  initNotifications(ports: Ports): Promise<void>;
+}
+
+export const pushHooks: PushHooks = {
+  createPushPorts: () => undefined,
+  initFirebase: () => Promise.resolve(),
+  initNotifications: () => Promise.resolve(),
+};

@@ -1,0 +1,67 @@
+import type { PushMessage, PushMessaging } from '../../platform';
+import { keepOpenedMessage, openedMessageAddress } from '../../platform/push/opened-messages';
+import { push as pushScreen } from '../navigator';
+import { describeError, within } from './time-limit';
+
+/** How long start-up waits for the device's push token before it goes on without it. */
+export const START_TOKEN_TIMEOUT_MS = 5000;
+
+/**
+ * Opens the notification screen for an opened message, on top of the current screen. A message
+ * that arrives before the app's navigator exists (the one that launched the app) is opened as soon
+ * as the navigator is there. A missing message does nothing.
+ */
+export function handleMessage(message: PushMessage | undefined): void {
+  if (!message) return;
+  pushScreen(openedMessageAddress(keepOpenedMessage(message)));
+}
+
+/**
+ * Sends the message that launched the app, and every message the member opens from now on, to
+ * `open`. Returns without waiting for either; the returned function stops the listening (the app
+ * listens for its whole run).
+ */
+export function initPushNotification(
+  push: PushMessaging,
+  open: (message: PushMessage | undefined) => void = handleMessage,
+): () => void {
+  push.getInitialMessage().then(open, (error: unknown) => {
+    console.warn(`The message that opened the app could not be read: ${describeError(error)}`);
+  });
+  return push.onMessageOpened(open);
+}
+
+export interface InitNotificationsOptions {
+  readonly tokenTimeoutMs?: number;
+  readonly open?: (message: PushMessage | undefined) => void;
+}
+
+/**
+ * The push work of start-up, awaited before the first screen: asks for permission to show
+ * notifications and waits for the answer, fetches the device's token (giving up after a few
+ * seconds, so start-up never hangs on the network), then wires the opened messages. Never rejects;
+ * with push switched off (no client) it does nothing.
+ */
+export async function initNotifications(
+  push: PushMessaging | undefined,
+  options: InitNotificationsOptions = {},
+): Promise<void> {
+  if (!push) return;
+  try {
+    await push.requestPermission();
+  } catch (error) {
+    console.warn(`Permission for notifications could not be asked: ${describeError(error)}`);
+  }
+  const timeoutMs = options.tokenTimeoutMs ?? START_TOKEN_TIMEOUT_MS;
+  try {
+    const outcome = await within(push.getToken(), timeoutMs);
+    if (outcome.timedOut) console.warn(`No push token within ${timeoutMs} ms; start-up goes on.`);
+  } catch (error) {
+    console.warn(`The push token could not be fetched: ${describeError(error)}`);
+  }
+  try {
+    initPushNotification(push, options.open);
+  } catch (error) {
+    console.warn(`Opened notifications cannot be received: ${describeError(error)}`);
+  }
+}

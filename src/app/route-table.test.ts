@@ -1,0 +1,87 @@
+import { paths } from '../lib/paths';
+import type { SessionKind } from '../state/session';
+import { resolveAddress, ROUTES } from './route-table';
+
+const screenOf = (
+  pathname: string,
+  session: SessionKind | undefined,
+  ...flag: [number | undefined] | []
+) => {
+  const resolution = resolveAddress(pathname, session, flag.length === 0 ? 0 : flag[0]);
+  return resolution.kind === 'screen' ? resolution.route.screen : `→ ${resolution.to}`;
+};
+
+describe('the route table', () => {
+  it.each([
+    [0, '→ /login'],
+    [undefined, '→ /onboarding'],
+    [1, '→ /onboarding'],
+    [-1, '→ /onboarding'],
+  ])('"/" with the onboarding flag %s goes %s', (flag, expected) => {
+    expect(screenOf('/', undefined, flag)).toBe(expected);
+    expect(screenOf('/', 'member', flag)).toBe(expected);
+  });
+
+  it.each([
+    [paths.login, 'Login'],
+    [paths.onboarding, 'Onboard'],
+    [paths.notification, 'LocalNotificationScreen'],
+    [paths.membership, 'Membership'],
+    [paths.registration, 'Registration'],
+  ])('the visitor screen %s (%s) opens with or without a session', (path, screen) => {
+    expect(screenOf(path, undefined)).toBe(screen);
+    expect(screenOf(path, 'member')).toBe(screen);
+  });
+
+  it.each([
+    [paths.shell('home'), 'BottomNavigation'],
+    [paths.shell('profile'), 'BottomNavigation'],
+    [paths.secondShell('accounts'), 'SecondShell'],
+    [paths.profile, 'Profile'],
+    [paths.survey, 'Survey'],
+    [paths.banks, 'BankAccounts'],
+    [paths.contact, 'Contact'],
+    [paths.loanHome, 'LoanHome'],
+    [paths.loanDetail(2), 'LoanAccountDetail'],
+    [paths.savingHome, 'SavingHome'],
+    [paths.savingDetail(0), 'SavingAmountDetail'],
+    [paths.savingTransactions(0), 'SavingTransactions'],
+    [paths.shareHome, 'ShareHome'],
+    [paths.changePassword, 'ChangePasswordPage'],
+  ])('the member screen %s (%s) needs a session', (path, screen) => {
+    expect(screenOf(path, 'member')).toBe(screen);
+    expect(screenOf(path, undefined)).toBe('→ /login');
+  });
+
+  it('a session that must renew its password opens only the change-password screen', () => {
+    expect(screenOf(paths.changePassword, 'renewal')).toBe('ChangePasswordPage');
+    expect(screenOf(paths.shell('home'), 'renewal')).toBe('→ /login');
+    expect(screenOf(paths.profile, 'renewal')).toBe('→ /login');
+  });
+
+  it.each([
+    '/nowhere',
+    '/main',
+    '/main/settings',
+    '/loans/1/extra',
+    '/loans/abc',
+    '/loans/-1',
+    '/savings/01',
+    '/LOGIN/x',
+  ])('the unknown address %s opens Home for a member and the login screen otherwise', (path) => {
+    expect(screenOf(path, 'member')).toBe('→ /main/home');
+    expect(screenOf(path, undefined)).toBe('→ /login');
+    expect(screenOf(path, 'renewal')).toBe('→ /login');
+  });
+
+  it('gives the pushed screens their index', () => {
+    const loan = resolveAddress(paths.loanDetail(3), 'member', 0);
+    expect(loan.kind === 'screen' && loan.params).toEqual({ index: '3' });
+    const second = resolveAddress(paths.secondShell('accounts'), 'member', 0);
+    expect(second.kind === 'screen' && second.params).toEqual({ tab: 'accounts' });
+  });
+
+  it('has one entry per address', () => {
+    expect(new Set(ROUTES.map((route) => route.path)).size).toBe(ROUTES.length);
+  });
+});

@@ -1,0 +1,139 @@
+import { matchPath } from 'react-router-dom';
+import { parseIndexParam, paths, SHELL_TABS } from '../lib/paths';
+import type { SessionKind } from '../state/session';
+
+/**
+ * Who may open a screen: `visitor` screens open without a session; `member` screens need a
+ * signed-in member; `renewal` screens also open in the session of a member whose password must be
+ * renewed.
+ */
+export type Access = 'visitor' | 'member' | 'renewal';
+
+export type ScreenName =
+  | 'Login'
+  | 'Onboard'
+  | 'LocalNotificationScreen'
+  | 'Membership'
+  | 'Registration'
+  | 'BottomNavigation'
+  | 'SecondShell'
+  | 'Profile'
+  | 'ChangePasswordPage'
+  | 'Survey'
+  | 'BankAccounts'
+  | 'Contact'
+  | 'LoanHome'
+  | 'LoanAccountDetail'
+  | 'SavingHome'
+  | 'SavingAmountDetail'
+  | 'SavingTransactions'
+  | 'ShareHome';
+
+export interface RouteEntry {
+  /** The route pattern, written from the address table. */
+  readonly path: string;
+  readonly screen: ScreenName;
+  readonly access: Access;
+  /** Whether the address's parameters name something; an address whose do not is unknown. */
+  readonly params?: (params: Params) => boolean;
+}
+
+type Params = Readonly<Record<string, string | undefined>>;
+
+const shellTab = (params: Params) =>
+  (SHELL_TABS as readonly (string | undefined)[]).includes(params.tab);
+
+const indexParam = (name: string) => (params: Params) =>
+  parseIndexParam(params[name]) !== undefined;
+
+/** The route pattern of an address builder, its parameter written as `:name`. */
+function pattern<P>(build: (param: P) => string, name: string): string {
+  return build(`:${name}` as unknown as P);
+}
+
+/** Every screen's address. "/" (the first screen) and unknown addresses are answered apart. */
+export const ROUTES: readonly RouteEntry[] = [
+  { path: paths.login, screen: 'Login', access: 'visitor' },
+  { path: paths.onboarding, screen: 'Onboard', access: 'visitor' },
+  { path: paths.notification, screen: 'LocalNotificationScreen', access: 'visitor' },
+  { path: paths.membership, screen: 'Membership', access: 'visitor' },
+  { path: paths.registration, screen: 'Registration', access: 'visitor' },
+
+  {
+    path: pattern(paths.shell, 'tab'),
+    screen: 'BottomNavigation',
+    access: 'member',
+    params: shellTab,
+  },
+  {
+    path: pattern(paths.secondShell, 'tab'),
+    screen: 'SecondShell',
+    access: 'member',
+    params: shellTab,
+  },
+  { path: paths.profile, screen: 'Profile', access: 'member' },
+  { path: paths.changePassword, screen: 'ChangePasswordPage', access: 'renewal' },
+  { path: paths.survey, screen: 'Survey', access: 'member' },
+  { path: paths.banks, screen: 'BankAccounts', access: 'member' },
+  { path: paths.contact, screen: 'Contact', access: 'member' },
+  { path: paths.loanHome, screen: 'LoanHome', access: 'member' },
+  {
+    path: pattern(paths.loanDetail, 'index'),
+    screen: 'LoanAccountDetail',
+    access: 'member',
+    params: indexParam('index'),
+  },
+  { path: paths.savingHome, screen: 'SavingHome', access: 'member' },
+  {
+    path: pattern(paths.savingDetail, 'accountIndex'),
+    screen: 'SavingAmountDetail',
+    access: 'member',
+    params: indexParam('accountIndex'),
+  },
+  {
+    path: pattern(paths.savingTransactions, 'accountIndex'),
+    screen: 'SavingTransactions',
+    access: 'member',
+    params: indexParam('accountIndex'),
+  },
+  { path: paths.shareHome, screen: 'ShareHome', access: 'member' },
+];
+
+/** Whether a session of `kind` may open a screen of `access`. */
+export function mayOpen(access: Access, kind: SessionKind | undefined): boolean {
+  if (access === 'visitor') return true;
+  if (access === 'member') return kind === 'member';
+  return kind === 'member' || kind === 'renewal';
+}
+
+/** Where an address that no screen answers leads: Home for a member, the login screen otherwise. */
+export function fallbackPath(kind: SessionKind | undefined): string {
+  return kind === 'member' ? paths.shell('home') : paths.login;
+}
+
+/** The first screen: the login screen once onboarding is done (flag 0), onboarding otherwise. */
+export function firstScreenPath(onboardFlag: number | undefined): string {
+  return onboardFlag === 0 ? paths.login : paths.onboarding;
+}
+
+export type Resolution =
+  | { readonly kind: 'screen'; readonly route: RouteEntry; readonly params: Params }
+  | { readonly kind: 'redirect'; readonly to: string };
+
+/** What the app shows for an address: the screen, or where it sends the member instead. */
+export function resolveAddress(
+  pathname: string,
+  session: SessionKind | undefined,
+  onboardFlag: number | undefined,
+): Resolution {
+  if (pathname === paths.root) return { kind: 'redirect', to: firstScreenPath(onboardFlag) };
+  for (const route of ROUTES) {
+    const match = matchPath({ path: route.path, end: true }, pathname);
+    if (match && (route.params?.(match.params) ?? true)) {
+      return mayOpen(route.access, session)
+        ? { kind: 'screen', route, params: match.params }
+        : { kind: 'redirect', to: paths.login };
+    }
+  }
+  return { kind: 'redirect', to: fallbackPath(session) };
+}

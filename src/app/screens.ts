@@ -1,0 +1,38 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ScreenName } from './route-table';
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+/** Where each screen's code lives: one default export per file, loaded when first opened. */
+export const SCREEN_LOADERS: Readonly<Record<ScreenName, Loader>> = {
+  Login: () => import('../screens/login/Login'),
+  Onboard: () => import('../screens/onboarding/Onboard'),
+  LocalNotificationScreen: () => import('../screens/notification/LocalNotificationScreen'),
+  Membership: () => import('../screens/membership/Membership'),
+  Registration: () => import('../screens/registration/Registration'),
+  BottomNavigation: () => import('./shell/main-shell'),
+  SecondShell: () => import('./shell/second-shell'),
+  Profile: () => import('../screens/profile/Profile'),
+  ChangePasswordPage: () => import('../screens/change-password/ChangePasswordPage'),
+  Survey: () => import('../screens/survey/Survey'),
+  BankAccounts: () => import('../screens/banks/BankAccounts'),
+  Contact: () => import('../screens/contact/Contact'),
+  LoanHome: () => import('../screens/loans/LoanHome'),
+  LoanAccountDetail: () => import('../screens/loans/LoanAccountDetail'),
+  SavingHome: () => import('../screens/savings/SavingHome'),
+  SavingAmountDetail: () => import('../screens/savings/SavingAmountDetail'),
+  SavingTransactions: () => import('../screens/savings/SavingTransactions'),
+  ShareHome: () => import('../screens/shares/ShareHome'),
+};
+
+const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType>>();
+
+/** The lazily loaded component of a screen, one per screen for the app's life. */
+export function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType> {
+  let screen = lazyScreens.get(name);
+  if (!screen) {
+    screen = lazy(SCREEN_LOADERS[name]);
+    lazyScreens.set(name, screen);
+  }
+  return screen;
+}

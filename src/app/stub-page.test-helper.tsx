@@ -1,0 +1,16 @@
+import { IonPage } from '@ionic/react';
+import type { ComponentType } from 'react';
+
+const stubs = new Map<string, ComponentType>();
+
+/** A stand-in page for a screen in tests of the app's frame: `#stub-<name>`. */
+export function stubPage(name: string): ComponentType {
+  let stub = stubs.get(name);
+  if (!stub) {
+    const Stub = () => <IonPage id={`stub-${name}`}>{name}</IonPage>;
+    Stub.displayName = `Stub${name}`;
+    stub = Stub;
+    stubs.set(name, stub);
+  }
+  return stub;
+}

@@ -1,0 +1,81 @@
+import { create } from 'zustand';
+import {
+  canonicalCountry,
+  canonicalLanguage,
+  ENGLISH_US,
+  isSupported,
+  sameLocale,
+  type AppLocale,
+} from './locale';
+import { getAppLanguage, setAppLanguage as storeAppLanguage } from './preference';
+
+export interface LangProviderState {
+  /** The language the member chose; English of the United States until the preference is read. */
+  readonly locale: AppLocale;
+  /**
+   * Makes `locale` the current language and stores it. The screens switch once both entries are
+   * written; when the device store fails, the language still switches for this run and the
+   * failure is logged.
+   */
+  setAppLanguage(locale: AppLocale): Promise<void>;
+  /** Reads the stored preference and switches to it (start-up runs this once, unawaited). */
+  loadStoredPreference(): Promise<void>;
+}
+
+function toCanonical(locale: AppLocale): AppLocale {
+  const languageCode = canonicalLanguage(locale.languageCode);
+  const countryCode = canonicalCountry(locale.countryCode);
+  return countryCode === undefined ? { languageCode } : { languageCode, countryCode };
+}
+
+/** Names a failure for the log: its kind and message, nothing else it carries. */
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// Counts the member's choices, so a preference read that finishes after a toggle does not undo it.
+let choices = 0;
+
+export const useLangProvider = create<LangProviderState>()((set, get) => ({
+  locale: ENGLISH_US,
+
+  async setAppLanguage(locale) {
+    if (!isSupported(locale)) {
+      throw new RangeError(`The app has no texts for "${locale.languageCode}"`);
+    }
+    choices += 1;
+    const next = toCanonical(locale);
+    try {
+      await storeAppLanguage(next.languageCode, next.countryCode);
+    } catch (error) {
+      console.warn(`Could not store the language preference: ${describeError(error)}`);
+    }
+    if (!sameLocale(get().locale, next)) set({ locale: next });
+  },
+
+  async loadStoredPreference() {
+    const choicesBefore = choices;
+    let stored;
+    try {
+      stored = await getAppLanguage();
+    } catch (error) {
+      console.warn(`Could not read the language preference: ${describeError(error)}`);
+      return;
+    }
+    if (choices !== choicesBefore) return;
+    const next = toCanonical(stored);
+    // A language the app has no texts for (left by another version) keeps English.
+    if (!isSupported(next)) return;
+    if (!sameLocale(get().locale, next)) set({ locale: next });
+  },
+}));
+
+/** The current language, watched: the calling view renders again when it changes. */
+export function useLocale(): AppLocale {
+  return useLangProvider((state) => state.locale);
+}
+
+/** The current language, read once (for code outside a view). */
+export function currentLocale(): AppLocale {
+  return useLangProvider.getState().locale;
+}

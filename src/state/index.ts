@@ -1,0 +1,30 @@
+export { useLangProvider, useLocale, currentLocale, type LangProviderState } from './lang-provider';
+export { useClientProvider, type ClientProviderState } from './client-provider';
+export {
+  useAuthenticatedUserProvider,
+  type AuthenticatedUserProviderState,
+} from './authenticated-user-provider';
+export { useSavingProvider, type SavingProviderState } from './saving-provider';
+export { useShareProvider, type ShareProviderState } from './share-provider';
+export { useShareInfoProvider, type ShareInfoProviderState } from './share-info-provider';
+export { useLoanProvider, type LoanProviderState } from './loan-provider';
+export {
+  savingDetailOf,
+  useSavingDetailProvider,
+  type SavingDetailProviderState,
+} from './saving-detail-provider';
+export { useLoanDetailProvider, type LoanDetailProviderState } from './loan-detail-provider';
+export { useClientIdProvider, type ClientIdProviderState } from './client-id-provider';
+export {
+  clearMemberHolders,
+  endSession,
+  getAuthenticationKey,
+  isSignedIn,
+  sessionKind,
+  setSessionEndListener,
+  startSession,
+  takeSessionEndReason,
+  useSession,
+  type SessionEndReason,
+  type SessionKind,
+} from './session';

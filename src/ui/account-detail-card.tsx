@@ -1,0 +1,26 @@
+import { palette } from './palette';
+
+/**
+ * A label above its value, stacked by the detail and profile screens. Any colour given turns
+ * both lines primary blue.
+ */
+export function AccountDetailCard({
+  title,
+  value,
+  color,
+}: {
+  title: string;
+  value: string;
+  color?: string;
+}) {
+  const tint = color === undefined ? undefined : palette.primaryBlue;
+  return (
+    <div
+      className="account-detail-card"
+      style={{ padding: '7px 0', textAlign: 'start', color: tint }}
+    >
+      <div style={{ fontSize: 18, fontWeight: 500 }}>{title}</div>
+      <div style={{ fontSize: 14 }}>{value}</div>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+export { AmountText } from './amount-text';
+export { DateText } from './date-text';
+export { DRAWER_MENU_ID, closeDrawer, openDrawer } from './drawer';
+export { LanguageToggle } from './language-toggle';
+export { palette, statusColor, STATUS_BAR_COLOR } from './palette';
+export { AccountDetailCard } from './account-detail-card';
+export {
+  StatusOverlay,
+  StatusOverlayHost,
+  dismissStatusOverlay,
+  showStatusOverlay,
+  type StatusOverlayOptions,
+  type StatusOverlayTone,
+} from './status-overlay';

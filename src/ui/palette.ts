@@ -1,0 +1,27 @@
+/** The app's colours (#RRGGBB), by the names the app's screens use. */
+export const palette = {
+  /** Titles, selected tab, headings, buttons. */
+  primaryBlue: '#1D267D',
+  /** The same blue, used by the onboarding pages. */
+  secondary: '#1D267D',
+  /** Accent: icons, unselected tabs, buttons; the drawer header at 70 % opacity. */
+  primaryOrange: '#FF6000',
+  secondaryOrange: '#FF731D',
+  bgWhite: '#FFFFFF',
+  /** Status colour of "Active". */
+  approved: '#00A31E',
+  /** Status colour of "Closed". */
+  closed: '#B7A800',
+  /** Status colour of any other status. */
+  unknown: '#B7B7B7',
+} as const;
+
+/** The status bar: primaryOrange at 70 % opacity, as #AARRGGBB. */
+export const STATUS_BAR_COLOR = '#B3FF6000';
+
+/** The colour of an account status text: "Active" green, "Closed" olive, anything else grey. */
+export function statusColor(status: string | undefined): string {
+  if (status === 'Active') return palette.approved;
+  if (status === 'Closed') return palette.closed;
+  return palette.unknown;
+}
