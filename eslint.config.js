@@ -4,23 +4,47 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
-const native = ['@capacitor/*', '!@capacitor/cli', 'firebase', 'firebase/*', '@capacitor-firebase/*'];
+const native = [
+  '@capacitor/*',
+  '!@capacitor/cli',
+  'firebase',
+  'firebase/*',
+  '@capacitor-firebase/*',
+];
 const nativeOnly = {
   group: native,
-  message: 'Only src/platform/**/capacitor.ts (and firebase.ts) talk to native plugins or Firebase.',
+  message:
+    'Only src/platform/**/capacitor.ts (and firebase.ts) talk to native plugins or Firebase.',
 };
-const noSandbox = { group: ['**/sandbox', '**/sandbox/**'], message: 'The app never imports the sandbox.' };
+const noSandbox = {
+  group: ['**/sandbox', '**/sandbox/**'],
+  message: 'The app never imports the sandbox.',
+};
 const noApp = { group: ['**/app', '**/app/**'], message: 'Only src/app wires the app together.' };
-const noScreens = { group: ['**/screens', '**/screens/**'], message: 'Screens are reached through routes.' };
-const noReact = { group: ['react', 'react-dom', '@ionic/*', 'react-router*'], message: 'No UI here.' };
-const noState = { group: ['**/state', '**/state/**'], message: 'This layer does not touch the state holders.' };
+const noScreens = {
+  group: ['**/screens', '**/screens/**'],
+  message: 'Screens are reached through routes.',
+};
+const noReact = {
+  group: ['react', 'react-dom', '@ionic/*', 'react-router*'],
+  message: 'No UI here.',
+};
+const noState = {
+  group: ['**/state', '**/state/**'],
+  message: 'This layer does not touch the state holders.',
+};
 const noFineract = {
   group: ['**/fineract', '**/fineract/**'],
   message: 'This layer does not talk to the server.',
 };
 const noUi = { group: ['**/ui', '**/ui/**'], message: 'Shared views are for screens.' };
 const noPlatformImpl = {
-  group: ['**/platform/**/capacitor', '**/platform/**/memory', '**/platform/capacitor', '**/platform/memory'],
+  group: [
+    '**/platform/**/capacitor',
+    '**/platform/**/memory',
+    '**/platform/capacitor',
+    '**/platform/memory',
+  ],
   message: 'Use the ports (src/platform/index.ts); adapters are chosen by src/app.',
 };
 
@@ -90,53 +114,119 @@ export default tseslint.config(
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noPlatformImpl, noFineract),
+      'no-restricted-imports': restrict(
+        nativeOnly,
+        noSandbox,
+        noApp,
+        noScreens,
+        noPlatformImpl,
+        noFineract,
+      ),
     },
   },
   {
     files: ['src/state/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noPlatformImpl, {
-        group: ['**/fineract/http', '**/fineract/requests', '**/fineract/*-service'],
-        message: 'Holders decode records; they never make requests.',
-      }),
+      'no-restricted-imports': restrict(
+        nativeOnly,
+        noSandbox,
+        noApp,
+        noScreens,
+        noUi,
+        noPlatformImpl,
+        {
+          group: ['**/fineract/http', '**/fineract/requests', '**/fineract/*-service'],
+          message: 'Holders decode records; they never make requests.',
+        },
+      ),
     },
   },
   {
     files: ['src/fineract/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noReact, noPlatformImpl),
+      'no-restricted-imports': restrict(
+        nativeOnly,
+        noSandbox,
+        noApp,
+        noScreens,
+        noUi,
+        noReact,
+        noPlatformImpl,
+      ),
     },
   },
   {
-    files: ['src/fineract/records/**/*.ts', 'src/fineract/http.ts', 'src/fineract/errors.ts', 'src/fineract/requests.ts'],
+    files: [
+      'src/fineract/records/**/*.ts',
+      'src/fineract/http.ts',
+      'src/fineract/errors.ts',
+      'src/fineract/requests.ts',
+    ],
     rules: {
-      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noReact, noState, {
-        group: ['**/config', '**/config/**', '**/platform', '**/platform/**'],
-        message: 'The HTTP layer and the records take their settings as arguments.',
-      }),
+      'no-restricted-imports': restrict(
+        nativeOnly,
+        noSandbox,
+        noApp,
+        noScreens,
+        noUi,
+        noReact,
+        noState,
+        {
+          group: ['**/config', '**/config/**', '**/platform', '**/platform/**'],
+          message: 'The HTTP layer and the records take their settings as arguments.',
+        },
+      ),
     },
   },
   {
     files: ['src/l10n/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noFineract, noPlatformImpl),
+      'no-restricted-imports': restrict(
+        nativeOnly,
+        noSandbox,
+        noApp,
+        noScreens,
+        noUi,
+        noFineract,
+        noPlatformImpl,
+      ),
     },
   },
   {
     files: ['src/lib/**/*.{ts,tsx}', 'src/config/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noFineract, noState, {
-        group: ['**/platform', '**/platform/**', '**/l10n', '**/l10n/**'],
-        message: 'lib and config stand alone.',
-      }),
+      'no-restricted-imports': restrict(
+        nativeOnly,
+        noSandbox,
+        noApp,
+        noScreens,
+        noUi,
+        noFineract,
+        noState,
+        {
+          group: ['**/platform', '**/platform/**', '**/l10n', '**/l10n/**'],
+          message: 'lib and config stand alone.',
+        },
+      ),
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**/capacitor.ts', 'src/platform/**/firebase.ts', 'src/platform/**/*.test.ts'],
+    ignores: [
+      'src/platform/**/capacitor.ts',
+      'src/platform/**/firebase.ts',
+      'src/platform/**/*.test.ts',
+    ],
     rules: {
-      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noScreens, noUi, noFineract, noState),
+      'no-restricted-imports': restrict(
+        nativeOnly,
+        noSandbox,
+        noApp,
+        noScreens,
+        noUi,
+        noFineract,
+        noState,
+      ),
     },
   },
   {
@@ -147,12 +237,21 @@ export default tseslint.config(
     files: ['sandbox/**/*.ts'],
     ignores: ['sandbox/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': restrict({ group: ['**/src/**'], message: 'The sandbox stands alone.' }),
+      'no-restricted-imports': restrict({
+        group: ['**/src/**'],
+        message: 'The sandbox stands alone.',
+      }),
       'no-console': 'off',
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{ts,js}'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.ts',
+      '*.config.{ts,js}',
+    ],
     rules: {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
