@@ -402,6 +402,13 @@ describe('English texts', () => {
     expect(enTable[key]?.split('\n')).toEqual([first, second]);
   });
 
+  it.each(['announcement_notification', 'survey_notification'] as const)(
+    'keeps the Amharic %s on one line',
+    (key) => {
+      expect(am[key]).not.toContain('\n');
+    },
+  );
+
   it('begins with a space exactly where intended and ends with one only in the values lead-in', () => {
     const texts = Object.entries(en);
     expect(texts.filter(([, text]) => /^\s/u.test(text)).map(([key]) => key)).toEqual([

@@ -1,0 +1,49 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { useTranslate } from '../../l10n';
+import { paths } from '../../lib/paths';
+import { DRAWER_MENU_ID } from '../../ui';
+import './survey.css';
+
+const NOTICE_FALLBACK = 'You will be notified when there is \n new survey';
+
+/**
+ * Where member surveys will appear; for now a notice that a notification will come. The drawer
+ * can be pulled in from the screen's edge; the top bar's start holds the back arrow instead of a
+ * drawer button.
+ */
+export default function Survey() {
+  const t = useTranslate();
+  useIonViewDidEnter(() => {
+    void menuController.swipeGesture(true, DRAWER_MENU_ID);
+  });
+
+  return (
+    <IonPage id="survey-page">
+      <IonHeader>
+        <IonToolbar className="survey__toolbar">
+          <IonButtons slot="start">
+            <IonBackButton className="survey__back" defaultHref={paths.shell('home')} />
+          </IonButtons>
+          <IonTitle>{t('survey')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="survey__body">
+          <p className="survey__notice" data-testid="survey-notice">
+            {t('survey_notification') ?? NOTICE_FALLBACK}
+          </p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
