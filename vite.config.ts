@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadConfig } from './scripts/load-config.ts';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 const isTest = Boolean(process.env.VITEST);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -8,7 +9,7 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080);
 const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
 
 // Settings are validated here, so a bad file stops the build with the name of the bad field.
-const { raw: appConfig } = loadConfig();
+const { raw: appConfig, settings } = loadConfig();
 
 const proxy = {
   // A web deployment sits behind a same-origin proxy to the core-banking server; so does development.
@@ -16,7 +17,21 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // The built app carries its Content Security Policy; development keeps Vite's inline helpers.
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  ],
   define: {
     __APP_CONFIG__: JSON.stringify(appConfig),
   },

@@ -42,7 +42,11 @@ export async function sandboxControl(path: string, body?: unknown): Promise<Resp
 /** Marks onboarding as done, so the app opens on the login screen. */
 export async function skipOnboarding(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.localStorage.setItem('CapacitorStorage.onBoard', '0');
+    try {
+      window.localStorage.setItem('CapacitorStorage.onBoard', '0');
+    } catch {
+      // about:blank and other opaque pages have no storage.
+    }
   });
 }
 

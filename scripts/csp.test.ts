@@ -1,0 +1,46 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseSettings } from '../src/config/settings-schema';
+import { contentSecurityPolicy } from './csp';
+
+const sample = JSON.parse(readFileSync(join(__dirname, '../config/app-config.json'), 'utf8')) as Record<
+  string,
+  unknown
+>;
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+describe('content security policy', () => {
+  it('allows scripts from the app only and connections to the app, the form and the push channel', () => {
+    const policy = contentSecurityPolicy(parseSettings(sample));
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'http://127.0.0.1:8080', 'data:']);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it('adds a remote server and the Firebase hosts when configured', () => {
+    const policy = contentSecurityPolicy(
+      parseSettings({
+        ...sample,
+        baseUrl: 'https://core.example.org:8443/fineract-provider/api/v1',
+        webFormResponseUrl: 'https://forms.example.com/response',
+        pushMode: 'firebase',
+        firebase: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 's' },
+      }),
+    );
+    const connect = directive(policy, 'connect-src') ?? [];
+    expect(connect).toEqual(
+      expect.arrayContaining([
+        'https://core.example.org:8443',
+        'https://forms.example.com',
+        'https://firestore.googleapis.com',
+      ]),
+    );
+    expect(connect).not.toContain('http://127.0.0.1:8080');
+  });
+});

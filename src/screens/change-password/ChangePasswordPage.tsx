@@ -1,0 +1,215 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { changePassword } from '../../fineract/password-service';
+import { useTranslate } from '../../l10n';
+import { paths } from '../../lib/paths';
+import { ports } from '../../platform';
+import { endSession, sessionKind, useSession } from '../../state';
+import { LanguageToggle } from '../../ui';
+import { DEFAULT_SNACK_BAR_MS, offlineSnackBar, useSnackBar } from '../login';
+import { PasswordField } from './password-field';
+import { validatePasswords, type PasswordErrors } from './validate';
+import './change-password.css';
+
+const NO_ERRORS: PasswordErrors = { password: undefined, repeat: undefined };
+
+async function deviceIsOnline(): Promise<boolean> {
+  try {
+    return await ports().connectivity.isOnline();
+  } catch {
+    // A check that cannot answer does not stop the change; the server's answer will.
+    return true;
+  }
+}
+
+/**
+ * The renewal session of an expired password allows only this screen: leaving it (the top bar's
+ * back or the device's back button) gives the session up and returns to the login screen.
+ */
+function useLeaveRenewal(renewal: boolean): void {
+  useEffect(() => {
+    if (!renewal) return undefined;
+    const onBack = (event: Event) => {
+      (
+        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+      ).detail.register(10, () => endSession('logout'));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [renewal]);
+}
+
+/**
+ * The password change: the new password twice, sent when both validators pass. A changed
+ * password ends the session, and the member signs in again with it on the login screen.
+ */
+export default function ChangePasswordPage() {
+  const t = useTranslate();
+  const snackBars = useSnackBar();
+  const renewal = useSession((state) => state.kind === 'renewal');
+
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [repeatHidden, setRepeatHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [validated, setValidated] = useState(false);
+
+  const running = useRef(false);
+  const cancel = useRef<AbortController | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancel.current?.abort();
+    };
+  }, []);
+
+  useLeaveRenewal(renewal);
+
+  // The errors follow the language; they are worked out again only at each press.
+  const [checked, setChecked] = useState({ password: '', repeat: '' });
+  const errors = validated ? validatePasswords(checked.password, checked.repeat, t) : NO_ERRORS;
+
+  const snackBar = (message: string) =>
+    snackBars.show({ message, durationMs: DEFAULT_SNACK_BAR_MS });
+
+  const change = async () => {
+    const found = validatePasswords(password, repeat, t);
+    setChecked({ password, repeat });
+    setValidated(true);
+    if (found.password !== undefined || found.repeat !== undefined) return;
+
+    running.current = true;
+    setBusy(true);
+    const controller = new AbortController();
+    cancel.current = controller;
+    // The form holds the same text twice now; the server is sent the first field's text twice.
+    const outcome = await changePassword(password, password, { signal: controller.signal });
+    cancel.current = undefined;
+    running.current = false;
+    if (mounted.current) setBusy(false);
+
+    // Changed: the session has ended, and with it this screen; the login screen says so and takes
+    // the new password. Cancelled: the screen went away, nobody to tell.
+    if (outcome.kind === 'changed') {
+      snackBars.hide();
+      return;
+    }
+    if (controller.signal.aborted) return;
+    snackBar(
+      outcome.kind === 'reused'
+        ? (t('password_reused') ?? 'You used this password recently. Please choose another one.')
+        : (t('password_change_fail') ?? 'Unable to change password!'),
+    );
+  };
+
+  const press = async () => {
+    if (!(await deviceIsOnline())) {
+      if (mounted.current) snackBar(offlineSnackBar(t).message);
+      return;
+    }
+    if (running.current || !mounted.current) return;
+    await change();
+  };
+
+  const submit = () => {
+    void press();
+  };
+
+  const title = t('change_password') ?? 'Change Password';
+
+  return (
+    <IonPage id="change-password-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="change-password__toolbar">
+          <IonButtons slot="start">
+            {renewal ? (
+              <IonButton
+                className="change-password__leave"
+                data-testid="leave-renewal"
+                aria-label={t('back') ?? 'Back'}
+                onClick={() => {
+                  if (sessionKind() === 'renewal') endSession('logout');
+                }}
+              >
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            ) : (
+              <IonBackButton defaultHref={paths.shell('home')} />
+            )}
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <LanguageToggle />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="change-password__content">
+        <form
+          className="change-password__form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+        >
+          {renewal && (
+            <p className="change-password__notice" role="status" data-testid="password-expired">
+              {t('password_expired') ?? 'Your password has expired. Please choose a new one.'}
+            </p>
+          )}
+          <PasswordField
+            id="new-password"
+            label={t('new_password') ?? 'New Password'}
+            value={password}
+            onChange={setPassword}
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            error={errors.password}
+          />
+          <PasswordField
+            id="repeat-password"
+            label={t('reenter_new_password') ?? 'Re-enter New Passsword'}
+            value={repeat}
+            onChange={setRepeat}
+            hidden={repeatHidden}
+            onToggle={() => setRepeatHidden((hidden) => !hidden)}
+            error={errors.repeat}
+            onEnter={submit}
+          />
+          <div className="change-password__action">
+            {busy ? (
+              <IonSpinner
+                name="circular"
+                color="secondary"
+                data-testid="change-password-busy"
+                aria-label={title}
+              />
+            ) : (
+              <IonButton
+                className="change-password__button"
+                color="secondary"
+                expand="block"
+                data-testid="change-password"
+                onClick={submit}
+              >
+                {title}
+              </IonButton>
+            )}
+          </div>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,231 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { AuthService } from '../../fineract/auth-service';
+import { useTranslate } from '../../l10n';
+import { paths } from '../../lib/paths';
+import { ports } from '../../platform';
+import { takeSessionEndReason, type SessionEndReason } from '../../state';
+import { LanguageToggle, showStatusOverlay } from '../../ui';
+import { LoginField } from './login-field';
+import {
+  offlineSnackBar,
+  passwordChangedSnackBar,
+  signInFailureSnackBar,
+} from './sign-in-messages';
+import { useSnackBar } from './snack-bar';
+import './login.css';
+
+const LOGO = `${import.meta.env.BASE_URL}asset/image/tabiro_logo.png`;
+
+/** A session that ended on its own (not by the member's log-out) is worth a word. */
+function endedOnItsOwn(reason: SessionEndReason | undefined): boolean {
+  return reason === 'timeout' || reason === 'expired';
+}
+
+async function deviceIsOnline(): Promise<boolean> {
+  try {
+    return await ports().connectivity.isOnline();
+  } catch {
+    // A connectivity check that cannot answer does not stop the sign-in; the server's answer will.
+    return true;
+  }
+}
+
+/**
+ * The login screen: user name and password, checked for being filled and for a connection, then
+ * signed in. A sign-in replaces this screen with the navigation shell on its home tab; a failure
+ * leaves the member here with a snack bar and everything typed.
+ */
+export default function Login() {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const snackBars = useSnackBar();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [invalid, setInvalid] = useState({ username: false, password: false });
+  const [sessionEnded, setSessionEnded] = useState(false);
+
+  // The running sign-in, if any: a second one never starts, and leaving the screen cancels it.
+  const running = useRef(false);
+  const cancel = useRef<AbortController | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancel.current?.abort();
+    };
+  }, []);
+
+  // Why the last session ended, said once: when the screen opens, and when it comes back from under
+  // another (the change of an expired password). A password just replaced is no use any more.
+  const sayWhySessionEnded = () => {
+    const reason = takeSessionEndReason();
+    if (reason === undefined) return;
+    setSessionEnded(endedOnItsOwn(reason));
+    if (reason === 'password_changed') {
+      setPassword('');
+      snackBars.show(passwordChangedSnackBar(t));
+    }
+  };
+  const sayWhy = useRef(sayWhySessionEnded);
+  useEffect(() => {
+    sayWhy.current = sayWhySessionEnded;
+  });
+  useEffect(() => sayWhy.current(), []);
+  useIonViewWillEnter(() => sayWhy.current());
+
+  const finish = () => {
+    running.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const signIn = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+
+    const failed = { username: username === '', password: password === '' };
+    setInvalid(failed);
+    if (failed.username || failed.password) {
+      finish();
+      return;
+    }
+
+    if (!(await deviceIsOnline())) {
+      if (mounted.current) snackBars.show(offlineSnackBar(t));
+      finish();
+      return;
+    }
+
+    const controller = new AbortController();
+    cancel.current = controller;
+    const outcome = await AuthService.signIn(username, password, { signal: controller.signal });
+    cancel.current = undefined;
+    if (!mounted.current) {
+      running.current = false;
+      return;
+    }
+
+    if (outcome.kind === 'signedIn') {
+      snackBars.hide();
+      showStatusOverlay({
+        title: t('login') ?? 'Log',
+        subtitle: 'Login Successful',
+        durationMs: 1000,
+        tone: 'blue',
+      });
+      // Back from the home tab leaves the app rather than returning here; the ring stays until
+      // this screen is gone.
+      router.push(paths.shell('home'), 'forward', 'replace');
+      return;
+    }
+    if (outcome.kind === 'passwordExpired') {
+      snackBars.hide();
+      router.push(paths.changePassword, 'forward', 'push');
+      finish();
+      return;
+    }
+    const snackBar = signInFailureSnackBar(outcome, t);
+    if (snackBar) snackBars.show(snackBar);
+    finish();
+  };
+
+  const submit = () => {
+    void signIn();
+  };
+
+  const usernameHint = t('enter_your_name') ?? '';
+  const passwordHint = t('password') ?? '';
+
+  return (
+    <IonPage id="login-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="login__toolbar">
+          <IonTitle className="login__page-name">{t('login')}</IonTitle>
+          <IonButtons slot="end">
+            <LanguageToggle />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="login__content">
+        <div className="login__card">
+          <img className="login__logo" src={LOGO} alt="Tabiro SACCO" />
+          <h1 className="login__title" data-testid="login-title">
+            <span className="login__title-log">{t('log')}</span>
+            <span className="login__title-in">{t('in')}</span>
+          </h1>
+          {sessionEnded && (
+            <p className="login__notice" role="status" data-testid="session-ended">
+              {t('session_expired') ?? 'Your session has ended. Please log in again.'}
+            </p>
+          )}
+          <LoginField
+            id="login-username"
+            kind="username"
+            hint={usernameHint}
+            value={username}
+            onChange={setUsername}
+            error={invalid.username ? usernameHint : undefined}
+          />
+          <LoginField
+            id="login-password"
+            kind="password"
+            hint={passwordHint}
+            value={password}
+            onChange={setPassword}
+            error={invalid.password ? passwordHint : undefined}
+            passwordVisible={passwordVisible}
+            onTogglePassword={() => setPasswordVisible((visible) => !visible)}
+            onEnter={submit}
+          />
+          <div className="login__action">
+            {busy ? (
+              <IonSpinner
+                className="login__busy"
+                name="circular"
+                color="secondary"
+                data-testid="sign-in-busy"
+                aria-label={t('login')}
+              />
+            ) : (
+              <IonButton
+                className="login__button"
+                color="secondary"
+                expand="block"
+                data-testid="sign-in"
+                onClick={submit}
+              >
+                {t('login')}
+              </IonButton>
+            )}
+          </div>
+        </div>
+        <button
+          type="button"
+          className="login__footer"
+          data-testid="login-footer"
+          onClick={() => router.push(paths.membership, 'forward', 'push')}
+        >
+          <span className="login__footer-question">{t('no_account')}</span>
+          <br />
+          <span className="login__footer-join">{t('become_a_member')}</span>
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,366 @@
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Route, useLocation } from 'react-router-dom';
+import { AuthService, type SignInOutcome } from '../../fineract/auth-service';
+import { AMHARIC_ET, ENGLISH_US, useLangProvider, type AppLocale } from '../../l10n';
+import { localizedStrings } from '../../l10n/catalogue';
+import { installPorts, ports, type Ports } from '../../platform';
+import { endSession, takeSessionEndReason, type SessionEndReason } from '../../state';
+import { dismissStatusOverlay } from '../../ui';
+import Login from './Login';
+
+vi.mock('../../fineract/auth-service', () => ({ AuthService: { signIn: vi.fn() } }));
+
+setupIonicReact({ mode: 'md' });
+
+const signIn = vi.mocked(AuthService.signIn);
+const originalPorts: Ports = ports();
+
+function Address() {
+  const router = useIonRouter();
+  return (
+    <output data-testid="address" data-can-go-back={String(router.canGoBack())}>
+      {useLocation().pathname}
+    </output>
+  );
+}
+
+async function renderLogin({ online = true }: { online?: boolean } = {}) {
+  installPorts({ ...originalPorts, connectivity: { isOnline: () => Promise.resolve(online) } });
+  render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/login']}>
+        <Address />
+        <IonRouterOutlet>
+          <Route path="/login" element={<Login />} />
+          <Route path="/main/home" element={<p>the home tab</p>} />
+          <Route path="/change-password" element={<p>the password change</p>} />
+          <Route path="/membership" element={<p>the membership pages</p>} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  await screen.findByTestId('sign-in');
+  return userEvent.setup();
+}
+
+function setLanguage(locale: AppLocale) {
+  act(() => useLangProvider.setState({ locale }));
+}
+
+function nativeInput(id: string): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>(`#${id} input`);
+  if (!input) throw new Error(`no input in #${id}`);
+  return input;
+}
+const usernameInput = () => nativeInput('login-username');
+const passwordInput = () => nativeInput('login-password');
+const signInButton = () => screen.getByTestId('sign-in');
+
+async function fillAndSignIn(
+  user: ReturnType<typeof userEvent.setup>,
+  username: string,
+  password: string,
+) {
+  if (username) await user.type(usernameInput(), username);
+  if (password) await user.type(passwordInput(), password);
+  await user.click(signInButton());
+}
+
+/** The snack bar shown last, as Ionic's toast element carries it. */
+async function lastSnackBar() {
+  await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+  const toasts = document.querySelectorAll('ion-toast');
+  const toast = toasts[toasts.length - 1] as HTMLIonToastElement;
+  return {
+    message: toast.message,
+    duration: toast.duration,
+    position: toast.position,
+    classes: [toast.cssClass ?? []].flat().join(' '),
+    buttons: (toast.buttons ?? []).map((button) =>
+      typeof button === 'string' ? button : button.text,
+    ),
+  };
+}
+
+beforeEach(() => {
+  signIn.mockReset();
+  takeSessionEndReason();
+});
+
+afterEach(() => {
+  installPorts(originalPorts);
+  setLanguage(ENGLISH_US);
+  dismissStatusOverlay();
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+});
+
+describe('the login form', () => {
+  it('keeps what is typed, and with both fields empty shows both hints as errors and sends nothing', async () => {
+    const user = await renderLogin();
+    expect(screen.getByLabelText('Enter your name')).toBe(usernameInput());
+    expect(screen.getByLabelText('Enter your password')).toBe(passwordInput());
+    await user.click(signInButton());
+    expect(await screen.findAllByText('Enter your name')).toHaveLength(1);
+    expect(document.querySelector('#login-username-error')).toHaveTextContent('Enter your name');
+    expect(document.querySelector('#login-password-error')).toHaveTextContent(
+      'Enter your password',
+    );
+    expect(screen.queryByTestId('sign-in-busy')).not.toBeInTheDocument();
+    expect(signIn).not.toHaveBeenCalled();
+
+    await user.type(usernameInput(), 'demo');
+    await user.click(signInButton());
+    expect(usernameInput()).toHaveValue('demo');
+    expect(document.querySelector('#login-username-error')).toBeNull();
+    expect(document.querySelector('#login-password-error')).toHaveTextContent(
+      'Enter your password',
+    );
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('sends a user name of spaces and the password exactly as typed', async () => {
+    signIn.mockResolvedValue({ kind: 'refused' });
+    const user = await renderLogin();
+    await fillAndSignIn(user, '   ', ' pa ss ');
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    expect(signIn.mock.calls[0]?.slice(0, 2)).toEqual(['   ', ' pa ss ']);
+  });
+
+  it('decorates each field by its text: orange outline and check mark with text, grey without', async () => {
+    const user = await renderLogin();
+    const box = screen.getByTestId('login-username-box');
+    expect(box).toHaveAttribute('data-filled', 'false');
+    expect(screen.getByTestId('login-username-disc').querySelector('ion-icon')).toBeNull();
+    await user.type(usernameInput(), 'd');
+    expect(box).toHaveAttribute('data-filled', 'true');
+    expect(box).toHaveClass('login-field--filled');
+    expect(screen.getByTestId('login-username-disc').querySelector('ion-icon')).not.toBeNull();
+    expect(screen.getByTestId('login-password-box')).toHaveClass('login-field--empty');
+  });
+
+  it('shows and hides the password with the eye, keeping the text', async () => {
+    const user = await renderLogin();
+    await user.type(passwordInput(), 'secret');
+    expect(passwordInput()).toHaveAttribute('type', 'password');
+    const eye = screen.getByTestId('password-visibility');
+    await user.click(eye);
+    await waitFor(() => expect(passwordInput()).toHaveAttribute('type', 'text'));
+    expect(passwordInput()).toHaveValue('secret');
+    await user.click(eye);
+    await waitFor(() => expect(passwordInput()).toHaveAttribute('type', 'password'));
+    expect(passwordInput()).toHaveValue('secret');
+  });
+
+  it('offline, says so and sends nothing; the button comes back', async () => {
+    const user = await renderLogin({ online: false });
+    await fillAndSignIn(user, 'demo', 'demo');
+    expect(await lastSnackBar()).toMatchObject({
+      message: 'No Internet Connection',
+      duration: 4000,
+      position: 'bottom',
+    });
+    expect(signIn).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
+  });
+
+  it('shows the ring while signing in and starts no second sign-in', async () => {
+    let answer: (outcome: SignInOutcome) => void = () => undefined;
+    signIn.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const user = await renderLogin();
+    await fillAndSignIn(user, 'demo', 'wrong');
+    expect(await screen.findByTestId('sign-in-busy')).toBeInTheDocument();
+    expect(screen.queryByTestId('sign-in')).not.toBeInTheDocument();
+    await user.type(passwordInput(), '{Enter}');
+    expect(signIn).toHaveBeenCalledTimes(1);
+
+    act(() => answer({ kind: 'refused' }));
+    expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
+    expect(usernameInput()).toHaveValue('demo');
+    expect(passwordInput()).toHaveValue('wrong{Enter}'.replace('{Enter}', ''));
+  });
+
+  it('switches every text with the language and keeps what is typed', async () => {
+    const user = await renderLogin();
+    await user.type(usernameInput(), 'demo');
+    setLanguage(AMHARIC_ET);
+    const am = localizedStrings.am;
+    expect(screen.getByTestId('login-title')).toHaveTextContent(`${am.log}${am.in}`);
+    expect(signInButton()).toHaveTextContent(am.login);
+    expect(screen.getByTestId('login-footer')).toHaveTextContent(
+      `${am.no_account}${am.become_a_member}`,
+    );
+    await waitFor(() => expect(passwordInput()).toHaveAttribute('placeholder', am.password));
+    expect(usernameInput()).toHaveAttribute('placeholder', am.enter_your_name);
+    expect(usernameInput()).toHaveAccessibleName(am.enter_your_name);
+    expect(usernameInput()).toHaveValue('demo');
+  });
+
+  it('opens the membership pages from the footer', async () => {
+    const user = await renderLogin();
+    expect(screen.getByTestId('login-title')).toHaveTextContent('LOGIN');
+    await user.click(screen.getByTestId('login-footer'));
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/membership'));
+  });
+});
+
+describe('the sign-in outcome', () => {
+  it.each<[string, SignInOutcome, AppLocale, object]>([
+    [
+      'a refusal',
+      { kind: 'refused' },
+      ENGLISH_US,
+      {
+        message: 'Invalid username or password',
+        duration: 5000,
+        buttons: ['Retry'],
+        classes: 'snack-bar snack-bar--default',
+      },
+    ],
+    [
+      'a refusal, in Amharic',
+      { kind: 'refused' },
+      AMHARIC_ET,
+      {
+        message: localizedStrings.am.invalid_credential,
+        duration: 5000,
+        buttons: [localizedStrings.am.retry],
+      },
+    ],
+    [
+      'a status other than 200',
+      { kind: 'unexpectedStatus', status: 204 },
+      ENGLISH_US,
+      {
+        message: 'Invalid username or password',
+        duration: 5000,
+        buttons: ['Retry'],
+        classes: 'snack-bar snack-bar--rounded',
+      },
+    ],
+    [
+      'an unreachable server',
+      { kind: 'unreachable' },
+      ENGLISH_US,
+      {
+        message: 'Cannot reach the server. Please try again later.',
+        duration: 5000,
+        buttons: ['Retry'],
+        classes: 'snack-bar snack-bar--default',
+      },
+    ],
+    [
+      'an unreachable server, in Amharic',
+      { kind: 'unreachable' },
+      AMHARIC_ET,
+      { message: localizedStrings.am.server_unreachable, buttons: [localizedStrings.am.retry] },
+    ],
+    [
+      'a member without a client or reads',
+      { kind: 'notAuthorized' },
+      ENGLISH_US,
+      {
+        message:
+          'You are not authorized to use this app. Please visit our office to get authorized',
+        duration: 6000,
+        buttons: [],
+        classes: 'snack-bar snack-bar--square',
+      },
+    ],
+    [
+      'a member without a client, in Amharic',
+      { kind: 'notAuthorized' },
+      AMHARIC_ET,
+      { message: localizedStrings.am.not_authorized, duration: 6000 },
+    ],
+  ])(
+    '%s: its snack bar at the bottom, the member stays with the texts typed',
+    async (_name, outcome, locale, expected) => {
+      signIn.mockResolvedValue(outcome);
+      setLanguage(locale);
+      const user = await renderLogin();
+      await fillAndSignIn(user, 'demo', 'demo');
+      expect(await lastSnackBar()).toMatchObject({ position: 'bottom', ...expected });
+      expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
+      expect(usernameInput()).toHaveValue('demo');
+      expect(passwordInput()).toHaveValue('demo');
+      expect(screen.getByTestId('address')).toHaveTextContent('/login');
+    },
+  );
+
+  it('a second failure replaces the first snack bar with its own message', async () => {
+    signIn
+      .mockResolvedValueOnce({ kind: 'refused' })
+      .mockResolvedValueOnce({ kind: 'unreachable' });
+    const user = await renderLogin();
+    await fillAndSignIn(user, 'demo', 'demo');
+    expect(await lastSnackBar()).toMatchObject({ message: 'Invalid username or password' });
+    await user.click(await screen.findByTestId('sign-in'));
+    await waitFor(async () =>
+      expect(await lastSnackBar()).toMatchObject({
+        message: 'Cannot reach the server. Please try again later.',
+      }),
+    );
+    await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
+  });
+
+  it('success: the overlay above the home tab, which replaced the login screen', async () => {
+    signIn.mockResolvedValue({ kind: 'signedIn', overviewFailed: false });
+    setLanguage(AMHARIC_ET);
+    const user = await renderLogin();
+    await fillAndSignIn(user, 'demo', 'demo');
+    const overlay = (await screen.findByText('Login Successful')).closest('.status-overlay');
+    expect(overlay).toHaveTextContent(`${localizedStrings.am.login}Login Successful`);
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/main/home'));
+    expect(screen.getByTestId('address')).toHaveAttribute('data-can-go-back', 'false');
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('an expired password opens the password change on top of the login screen', async () => {
+    signIn.mockResolvedValue({ kind: 'passwordExpired' });
+    const user = await renderLogin();
+    await fillAndSignIn(user, 'expired', 'expired');
+    await waitFor(() =>
+      expect(screen.getByTestId('address')).toHaveTextContent('/change-password'),
+    );
+    expect(screen.getByTestId('address')).toHaveAttribute('data-can-go-back', 'true');
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('a cancelled sign-in shows nothing and gives the button back', async () => {
+    signIn.mockResolvedValue({ kind: 'cancelled' });
+    const user = await renderLogin();
+    await fillAndSignIn(user, 'demo', 'demo');
+    expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+});
+
+describe('after a session', () => {
+  it('after a password change: says it changed, 10 seconds, rounded', async () => {
+    endSession('password_changed');
+    await renderLogin();
+    expect(await lastSnackBar()).toMatchObject({
+      message: 'Password changed successfully. Login with your new password',
+      duration: 10_000,
+      position: 'bottom',
+      classes: 'snack-bar snack-bar--rounded',
+    });
+    expect(screen.queryByTestId('session-ended')).toBeNull();
+  });
+
+  it.each<[SessionEndReason, boolean]>([
+    ['timeout', true],
+    ['expired', true],
+    ['logout', false],
+    ['password_changed', false],
+  ])('ended by %s: the session-ended notice shown: %s', async (reason, shown) => {
+    endSession(reason);
+    await renderLogin();
+    const notice = screen.queryByTestId('session-ended');
+    if (shown) expect(notice).toHaveTextContent('Your session has ended. Please log in again.');
+    else expect(notice).toBeNull();
+  });
+});
