@@ -1,0 +1,74 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { canonicalLanguage, useLocale } from '../../l10n';
+import { paths } from '../../lib/paths';
+import { messageFromAddress, messageLines } from './message-lines';
+import './notification.css';
+
+// The screen's own notices, in the two languages of the app.
+const NOTICES = {
+  noMessage: { en: 'There is no message to show.', am: 'የሚታይ መልእክት የለም።' },
+  noNotification: { en: 'This message has no title or text.', am: 'ይህ መልእክት ርዕስ እና ጽሑፍ የለውም።' },
+} as const;
+
+/**
+ * One opened push message: its notification's title, its body and its data, one line each. The
+ * message comes from the screen's address; a screen whose address names no message (a reloaded
+ * page) or a message without a notification part shows what there is and a short notice.
+ */
+export default function LocalNotificationScreen() {
+  const location = useLocation();
+  const language = canonicalLanguage(useLocale().languageCode) === 'am' ? 'am' : 'en';
+  // Keep the message while the screen is covered or leaving, when the address is another screen's.
+  const onScreen = location.pathname === paths.notification;
+  const [shown, setShown] = useState(() => ({
+    search: location.search,
+    message: messageFromAddress(location.search),
+  }));
+  if (onScreen && location.search !== shown.search) {
+    setShown({ search: location.search, message: messageFromAddress(location.search) });
+  }
+  const { message } = shown;
+  const lines = message ? messageLines(message) : [];
+  const notice = !message
+    ? NOTICES.noMessage[language]
+    : !message.notification
+      ? NOTICES.noNotification[language]
+      : undefined;
+
+  return (
+    <IonPage id="notification-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.root} />
+          </IonButtons>
+          <IonTitle>Notification</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="notification-lines">
+          {lines.map((line, index) => (
+            <p key={index} className="notification-line" data-testid="notification-line">
+              {line}
+            </p>
+          ))}
+          {notice && (
+            <p className="notification-notice" role="status">
+              {notice}
+            </p>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
