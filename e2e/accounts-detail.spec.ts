@@ -1,0 +1,279 @@
+import type { Locator, Page } from '@playwright/test';
+import { localizedStrings, type CatalogueKey, type CatalogueTable } from '../src/l10n/catalogue';
+import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
+
+// The member's accounts in detail: the lists from the home tiles and the accounts tabs, a loan
+// with its chart and next repayment, a savings account with its recent transactions and table.
+
+const SHOTS = 'screenshots';
+type Language = 'en' | 'am';
+const LANGUAGES: readonly Language[] = ['en', 'am'];
+
+const text = (language: Language, key: CatalogueKey): string => {
+  const table: CatalogueTable = localizedStrings[language];
+  const found = table[key];
+  if (found === undefined) throw new Error(`no ${language} text for ${key}`);
+  return found;
+};
+
+async function signIn(page: Page, username: string, language: Language) {
+  await skipOnboarding(page);
+  if (language === 'am') {
+    await page.addInitScript(() => {
+      window.localStorage.setItem('CapacitorStorage.languageCode', 'am');
+      window.localStorage.setItem('CapacitorStorage.countryCode', 'ET');
+    });
+  }
+  await page.goto('/login');
+  await page.locator('#login-username input').fill(username);
+  await page.locator('#login-password input').fill(username);
+  await expect(page.locator('#login-password input')).toHaveValue(username);
+  await page.getByTestId('sign-in').click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(page.locator('.status-overlay')).toHaveCount(0);
+}
+
+async function shot(page: Page, name: string, language: Language) {
+  // After the page transition, so the picture shows one screen.
+  await restingBox(page.locator('.ion-page:not(.ion-page-hidden)').last());
+  await page.screenshot({ path: `${SHOTS}/accounts-detail-${name}-${language}.png` });
+}
+
+/** The page on top of the stack, by its id. */
+const pageOf = (page: Page, id: string): Locator => page.locator(`#${id}:not(.ion-page-hidden)`);
+
+async function back(page: Page, fromId: string) {
+  await pageOf(page, fromId).locator('ion-back-button').click();
+  await expect(page.locator(`#${fromId}`)).toBeHidden();
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where an element is once the page has stopped sliding in. */
+async function restingBox(locator: Locator): Promise<Box> {
+  let last: Box | null = null;
+  let resting: Box | null = null;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      resting = box !== null && JSON.stringify(box) === JSON.stringify(last) ? box : null;
+      last = box;
+      return resting !== null;
+    })
+    .toBe(true);
+  if (resting === null) throw new Error('the element has no box');
+  return resting;
+}
+
+async function openHomeTile(page: Page, key: 'saving' | 'loan' | 'share') {
+  await pageOf(page, 'home-page').getByTestId(`tile-${key}`).click();
+}
+
+async function openAccountsTab(page: Page, language: Language, key: 'saving' | 'loan' | 'share') {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: text(language, 'accounts') })
+    .click();
+  const accounts = pageOf(page, 'accounts-page');
+  await expect(accounts).toBeVisible();
+  const tab = accounts.getByTestId(`accounts-tab-${key}`);
+  await expect(tab).toHaveText(text(language, key));
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const panel = accounts.getByTestId(`accounts-panel-${key}`);
+  // The body slides sideways to the tab: wait until it has come to rest.
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  return panel;
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`in ${language === 'en' ? 'English' : 'Amharic'}`, () => {
+    test('each list opens from its home tile', async ({ page }) => {
+      await resetSandbox('default');
+      await signIn(page, 'demo', language);
+
+      await openHomeTile(page, 'saving');
+      const savings = pageOf(page, 'saving-home-page');
+      await expect(savings.getByTestId('saving-home-card')).toHaveCount(5);
+      await expect(savings.locator('ion-title')).toHaveText(text(language, 'saving'));
+      await shot(page, 'saving-home', language);
+      await back(page, 'saving-home-page');
+
+      await openHomeTile(page, 'loan');
+      const loans = pageOf(page, 'loan-home-page');
+      await expect(loans.getByTestId('loan-home-card')).toHaveCount(2);
+      await expect(loans.getByTestId('original-loan').first()).toHaveText(
+        `50,000.0 ${text(language, 'birr')}`,
+      );
+      await shot(page, 'loan-home', language);
+      await back(page, 'loan-home-page');
+
+      await openHomeTile(page, 'share');
+      const shares = pageOf(page, 'share-home-page');
+      await expect(shares.getByTestId('share-home-card')).toHaveCount(1);
+      await expect(shares.getByTestId('share-amount')).toHaveText(/^[\d,]+\.\d{1,2} Birr$/);
+      await shot(page, 'share-home', language);
+      await back(page, 'share-home-page');
+    });
+
+    test('the accounts tabs open a savings account, its table, and a loan with its chart', async ({
+      page,
+    }) => {
+      await resetSandbox('default');
+      await signIn(page, 'demo', language);
+
+      // Savings: products 2, 4 and 11 leave empty slots between the cards.
+      let accounts = await openAccountsTab(page, language, 'saving');
+      await expect(accounts.getByTestId('saving-card')).toHaveCount(2);
+      await expect(accounts.locator('.saving-list__item--hidden')).toHaveCount(3);
+      await shot(page, 'savings-tab', language);
+      await accounts.getByTestId('saving-card').first().click();
+
+      const detail = pageOf(page, 'saving-amount-detail-page');
+      await expect(detail.locator('.account-detail-card')).toHaveCount(5);
+      await expect(detail.locator('.account-detail-card').nth(2)).toContainText('7.0%');
+      await expect(detail.locator('.saving-transaction-card')).toHaveCount(10);
+      await expect(detail.getByRole('alert')).toHaveCount(0);
+      await shot(page, 'saving-detail', language);
+
+      await detail.getByTestId('view-in-table').click();
+      const table = pageOf(page, 'saving-transactions-page');
+      await expect(table.locator('th')).toHaveText([
+        text(language, 'date'),
+        text(language, 'amount'),
+        text(language, 'running_balance'),
+        text(language, 'transaction_date'),
+        text(language, 'transaction_type'),
+      ]);
+      await expect(table.locator('tr.saving-table__row').first()).toHaveCSS(
+        'background-color',
+        'rgb(223, 223, 223)',
+      );
+      await shot(page, 'saving-table', language);
+      await back(page, 'saving-transactions-page');
+      await back(page, 'saving-amount-detail-page');
+
+      // Loans: the first active loan, its chart and a tooltip that goes after three seconds.
+      accounts = await openAccountsTab(page, language, 'loan');
+      await expect(accounts.getByTestId('loan-card')).toHaveCount(2);
+      await shot(page, 'loans-tab', language);
+      await accounts.getByTestId('loan-card').first().click();
+
+      const loan = pageOf(page, 'loan-account-detail-page');
+      const canvas = loan.locator('canvas');
+      await expect(canvas).toBeVisible();
+      await expect(loan.getByText(text(language, 'out_standing_loan_balance'))).toBeVisible();
+      await expect(loan.getByTestId('due-amount')).toHaveText(/^[\d,]*\.\d{1,2}/);
+      // The Ethiopic face is loaded before the chart draws.
+      expect(
+        await page.evaluate(() =>
+          [...document.fonts].some(
+            (face) =>
+              face.family.includes('Noto Sans Ethiopic') &&
+              face.status === 'loaded' &&
+              face.unicodeRange.includes('U+1200'),
+          ),
+        ),
+      ).toBe(true);
+      await shot(page, 'loan-detail', language);
+
+      // The largest segment (the outstanding balance) starts at the top and runs clockwise.
+      const box = await restingBox(canvas);
+      const tooltip = loan.getByTestId('loan-chart-tooltip');
+      await page.touchscreen.tap(box.x + box.width * 0.8, box.y + box.height * 0.62);
+      await expect(tooltip).toContainText(`${text(language, 'tot_outstanding_balance')}: `);
+      await shot(page, 'loan-chart-tooltip', language);
+      await expect(tooltip).toHaveText('', { timeout: 5000 });
+      await back(page, 'loan-account-detail-page');
+
+      accounts = await openAccountsTab(page, language, 'share');
+      await expect(accounts.getByTestId('share-card')).toHaveCount(1);
+      await expect(accounts.getByTestId('share-card')).toHaveCSS(
+        'border-left-color',
+        'rgb(0, 163, 30)',
+      );
+      await shot(page, 'shares-tab', language);
+    });
+
+    test('a long history’s table scrolls to its last row', async ({ page }) => {
+      await resetSandbox('history-2000');
+      await signIn(page, 'history', language);
+      const accounts = await openAccountsTab(page, language, 'saving');
+      await accounts.getByTestId('saving-card').first().click();
+      const detail = pageOf(page, 'saving-amount-detail-page');
+      await expect(detail.locator('.saving-transaction-card')).toHaveCount(10);
+      await detail.getByTestId('view-in-table').click();
+
+      const table = pageOf(page, 'saving-transactions-page');
+      const rows = table.locator('tr.saving-table__row');
+      await expect(rows.first()).toBeVisible();
+      const total = Number(await table.locator('table').getAttribute('aria-rowcount')) - 1;
+      expect(total).toBeGreaterThan(1500);
+      expect(await rows.count()).toBeLessThan(100);
+
+      await table.getByTestId('saving-table-scroll').evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      const last = table.locator(`tr.saving-table__row[data-position="${total - 1}"]`);
+      await expect(last).toBeInViewport();
+      expect(await rows.count()).toBeLessThan(100);
+      await shot(page, 'saving-table-end', language);
+    });
+  });
+}
+
+test('the next repayments count calendar days', async ({ page }) => {
+  await resetSandbox('loans-due');
+  await signIn(page, 'due', 'en');
+  // The sandbox counts its loans' due days from its own calendar day; the phone's day may already
+  // be the next one (another time zone), which moves every count by one.
+  const sandboxDay = new Date();
+  const phoneDay = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const shift = Math.round(
+    (Date.UTC(phoneDay[0]!, phoneDay[1]!, phoneDay[2]!) -
+      Date.UTC(sandboxDay.getFullYear(), sandboxDay.getMonth(), sandboxDay.getDate())) /
+      86_400_000,
+  );
+  const message = (days: number) =>
+    days < 0
+      ? 'Due date is passed!'
+      : days === 0
+        ? 'Due date is today'
+        : days <= 3
+          ? `${days} days remaining`
+          : '';
+  // The member's five loans, due yesterday, today, tomorrow, in 3 and in 10 days.
+  for (const [index, offset] of [-1, 0, 1, 3, 10].entries()) {
+    const accounts = await openAccountsTab(page, 'en', 'loan');
+    await accounts.getByTestId('loan-card').nth(index).click();
+    const loan = pageOf(page, 'loan-account-detail-page');
+    const due = loan.getByTestId('due-message');
+    await expect(due).toHaveText(message(offset - shift));
+    await expect(due).toHaveCSS(
+      'color',
+      offset - shift < 0 ? 'rgb(255, 0, 0)' : 'rgb(255, 183, 0)',
+    );
+    if (offset === 1) await shot(page, 'loan-due-tomorrow', 'en');
+    await back(page, 'loan-account-detail-page');
+  }
+});
+
+test('a loan that does not load says so beside its fallback text', async ({ page }) => {
+  await resetSandbox('default');
+  await signIn(page, 'demo', 'en');
+  const fault = await sandboxControl('faults', {
+    kind: 'wrong-shape',
+    path: '/self/loans',
+    times: 1,
+  });
+  expect(fault.ok).toBe(true);
+  const accounts = await openAccountsTab(page, 'en', 'loan');
+  await accounts.getByTestId('loan-card').first().click();
+  const loan = pageOf(page, 'loan-account-detail-page');
+  await expect(loan.getByText('Incomplete Loan')).toBeVisible();
+  await expect(loan.getByRole('alert')).toHaveText(text('en', 'load_failed'));
+  await shot(page, 'loan-failed', 'en');
+});

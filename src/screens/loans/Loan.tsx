@@ -1,0 +1,52 @@
+import { useIonRouter } from '@ionic/react';
+import type { LazyDateTriple } from '../../fineract/records/common';
+import { readDateTriple } from '../../fineract/records/common';
+import { formatDateTriple, useLocale } from '../../l10n';
+import { paths } from '../../lib/paths';
+import { useLoanProvider } from '../../state';
+import './loans.css';
+
+/** "Submited on " and the date, or a dash when the account has none. */
+function submittedLine(
+  date: LazyDateTriple | null | undefined,
+  locale: ReturnType<typeof useLocale>,
+): string {
+  const text = formatDateTriple(readDateTriple(date ?? null), 'dd MMM yyyy', locale);
+  return `Submited on ${text ?? '-'}`;
+}
+
+/** The loan tab of the accounts page: one card per loan; a tap opens the loan in detail. */
+export function Loan() {
+  const loans = useLoanProvider((state) => state.loan);
+  const locale = useLocale();
+  const router = useIonRouter();
+  if (loans === undefined) {
+    return (
+      <div className="loan-list loan-list--empty">
+        <p className="loan-list__no-list">You have no active loans currently.</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="loan-list" aria-label="Loans">
+      {loans.map((loan, index) => (
+        <li key={loan.id ?? `at-${index}`} className="loan-list__item">
+          <button
+            type="button"
+            className="loan-card"
+            data-testid="loan-card"
+            onClick={() => router.push(paths.loanDetail(index))}
+          >
+            <span className="loan-card__line loan-card__line--number">
+              {loan.accountNo ?? 'N/A'}
+            </span>
+            <span className="loan-card__line">{loan.productName ?? 'N/A'}</span>
+            <span className="loan-card__line loan-card__line--date">
+              {submittedLine(loan.timeline?.submittedOnDate, locale)}
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,153 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { LoanDetailService } from '../../fineract/loan-detail-service';
+import type { LoanInformation } from '../../fineract/records/loan';
+import { formatAmount, formatDateTriple, useLocale, useTranslate } from '../../l10n';
+import { parseIndexParam, paths } from '../../lib/paths';
+import { useLoanProvider } from '../../state';
+import { AccountDetailCard, palette } from '../../ui';
+import { LoanChart } from './loan-chart';
+import {
+  chartValues,
+  dueDateOf,
+  dueNotice,
+  nextOpenPeriod,
+  totalOutstanding,
+  type DueNotice,
+} from './loan-figures';
+import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
+import './loans.css';
+
+const fetchLoan: DetailFetcher<LoanInformation> = (loanId, signal) =>
+  LoanDetailService.getLoanDetail(loanId, { signal });
+
+const DASH = '-';
+const OVERDUE_RED = '#FF0000';
+const DUE_AMBER = '#FFB700';
+
+function dueText(notice: DueNotice | undefined, t: ReturnType<typeof useTranslate>): string {
+  if (notice === undefined) return '';
+  if (notice.kind === 'passed') return t('duedate_passed') ?? 'Due date  is passed!';
+  if (notice.kind === 'today') return t('duedate_today') ?? 'Due date is today.';
+  return `${notice.days} days remaining`;
+}
+
+function LoanDetailBody({ loan }: { loan: LoanInformation }) {
+  const t = useTranslate();
+  const locale = useLocale();
+  const values = chartValues(loan);
+  const period = nextOpenPeriod(loan);
+  const due = dueDateOf(period);
+  const notice = dueNotice(due, new Date());
+  const dueAmount = period?.totalOutstandingForPeriod ?? null;
+  const birr = t('birr') ?? '';
+
+  return (
+    <div className="loan-detail">
+      <LoanChart
+        title={t('loan_graph') ?? ''}
+        segments={[
+          { label: t('tot_outstanding_balance') ?? '', value: values.totalOutstanding },
+          { label: t('interest_outstanding') ?? '', value: values.interestOutstanding },
+          { label: t('interest_paid') ?? '', value: values.interestPaid },
+          { label: t('paid_amt') ?? '', value: values.paidAmount },
+        ]}
+      />
+      <AccountDetailCard
+        title={t('out_standing_loan_balance') ?? ''}
+        value={formatAmount(totalOutstanding(loan.summary))}
+        color={palette.primaryBlue}
+      />
+      <AccountDetailCard
+        title={t('account_number') ?? ''}
+        value={loan.accountNo ?? 'N/A'}
+        color={palette.primaryBlue}
+      />
+      <div className="loan-detail__row">
+        <span className="loan-detail__heading">{t('repayment_schedule')}</span>
+        <span
+          className="loan-detail__due-message"
+          data-testid="due-message"
+          style={{ color: notice?.kind === 'passed' ? OVERDUE_RED : DUE_AMBER }}
+        >
+          {dueText(notice, t)}
+        </span>
+      </div>
+      <div className="loan-detail__row">
+        <span data-testid="due-date">{formatDateTriple(due, 'dd MMM yyyy', locale) ?? DASH}</span>
+        <span data-testid="due-amount">
+          {dueAmount === null ? DASH : `${formatAmount(dueAmount)}${birr}`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** One loan in detail: its chart, what is still owed, and the next repayment. */
+export default function LoanAccountDetail() {
+  const t = useTranslate();
+  const index = parseIndexParam(useParams().index);
+  const account = useLoanProvider((state) =>
+    index === undefined ? undefined : state.loan?.[index],
+  );
+  const loanId = account?.id ?? undefined;
+  const { load, refresh } = useDetailLoad(loanId, fetchLoan);
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    void refresh().finally(() => {
+      void event.detail.complete();
+    });
+  };
+
+  return (
+    <IonPage id="loan-account-detail-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.shell('accounts')} />
+          </IonButtons>
+          <IonTitle>{t('loan_amt_detail')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {loanId !== undefined && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {load.phase === 'loading' ? (
+          <div className="loan-detail__centre">
+            <IonSpinner name="circular" aria-label={t('loading')} role="progressbar" />
+          </div>
+        ) : (
+          <>
+            {load.failed && (
+              <p className="load-failed-notice" role="alert">
+                {t('load_failed')}
+              </p>
+            )}
+            {load.value ? (
+              <LoanDetailBody loan={load.value} />
+            ) : (
+              <div className="loan-detail__centre">
+                <p className="loan-detail__incomplete">{t('this_loan_is_incomplete_msg')}</p>
+              </div>
+            )}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,78 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { LoanAccount } from '../../fineract/records/accounts';
+import { formatAmount, useTranslate } from '../../l10n';
+import { paths } from '../../lib/paths';
+import { useLoanProvider } from '../../state';
+import { ACTIVE_LOAN_STATUS, ACTIVE_GREEN } from './loan-cards';
+import './loans.css';
+
+function LoanHomeCard({ loan }: { loan: LoanAccount }) {
+  const t = useTranslate();
+  const active = loan.status?.id === ACTIVE_LOAN_STATUS;
+  const amount = (value: number | null) => (value === null ? '0.0' : formatAmount(value));
+  return (
+    <article className="loan-home-card" data-testid="loan-home-card">
+      <div className="loan-home-card__row">
+        <span className="loan-home-card__product">{loan.productName ?? ''}</span>
+        <span className="loan-home-card__status" style={{ color: active ? ACTIVE_GREEN : 'grey' }}>
+          {active ? t('active') : t('closed')}
+        </span>
+      </div>
+      <div className="loan-home-card__label">{t('original-loan') ?? 'Original Loan'}</div>
+      <div className="loan-home-card__original" data-testid="original-loan">
+        {loan.originalLoan === null
+          ? '0.0'
+          : `${formatAmount(loan.originalLoan)} ${t('birr') ?? ''}`}
+      </div>
+      <hr className="loan-home-card__divider" />
+      <div className="loan-home-card__row">
+        <span>{t('loan_balance') ?? 'Loan Balance'}</span>
+        <span data-testid="loan-balance">{amount(loan.loanBalance)}</span>
+      </div>
+      <div className="loan-home-card__row">
+        <span>{t('amount_paid') ?? 'Amount Paid'}</span>
+        <span data-testid="amount-paid">{amount(loan.amountPaid)}</span>
+      </div>
+    </article>
+  );
+}
+
+/** The loan page of the home dashboard: one summary card per active loan. */
+export default function LoanHome() {
+  const t = useTranslate();
+  const loans = useLoanProvider((state) => state.loan);
+  return (
+    <IonPage id="loan-home-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.shell('home')} />
+          </IonButtons>
+          <IonTitle>{t('loan')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {loans === undefined ? (
+          <p className="loan-home__no-list">{t('no_date')}</p>
+        ) : (
+          <div className="loan-home__cards">
+            {loans
+              .map((loan, position) => ({ loan, position }))
+              .filter(({ loan }) => loan.status?.id === ACTIVE_LOAN_STATUS)
+              .map(({ loan, position }) => (
+                <LoanHomeCard key={loan.id ?? `at-${position}`} loan={loan} />
+              ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,152 @@
+import {
+  ArcElement,
+  Chart as ChartJS,
+  Colors,
+  Title,
+  Tooltip,
+  type ChartData,
+  type ChartOptions,
+} from 'chart.js';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Doughnut } from 'react-chartjs-2';
+import { palette } from '../../ui';
+
+ChartJS.register(ArcElement, Tooltip, Title, Colors);
+
+/**
+ * The canvas draws its own text and never asks for a web font, so the chart names the bundled
+ * Ethiopic face (which carries Latin too) and is drawn only once that face is loaded.
+ */
+export const CHART_FONT_FAMILY = "'Noto Sans Ethiopic Variable', sans-serif";
+ChartJS.defaults.font.family = CHART_FONT_FAMILY;
+
+/** How long a tapped segment's tooltip stays. */
+export const TOOLTIP_MS = 3000;
+/** Draw anyway when the font has not answered by then. */
+const FONT_WAIT_MS = 2000;
+
+function fontLoadingAvailable(): boolean {
+  return typeof document !== 'undefined' && typeof document.fonts?.load === 'function';
+}
+
+/** True once the chart's font is loaded (at once where the page cannot load fonts, as in tests). */
+function useChartFont(): boolean {
+  const [ready, setReady] = useState(() => !fontLoadingAvailable());
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    const fallback = setTimeout(done, FONT_WAIT_MS);
+    // Ethiopic and Latin letters, so both parts of the face are fetched.
+    document.fonts.load(`16px ${CHART_FONT_FAMILY}`, 'ሀብA1').then(done, done);
+    return () => {
+      live = false;
+      clearTimeout(fallback);
+    };
+  }, [ready]);
+  return ready;
+}
+
+export interface LoanChartSegment {
+  readonly label: string;
+  /** A whole number; null when unknown (the segment is left out). */
+  readonly value: number | null;
+}
+
+/**
+ * The loan's doughnut: one segment per value in the chart's own colours, no legend, no labels
+ * on the segments. Tapping a segment shows its label and value for three seconds.
+ */
+export function LoanChart({
+  title,
+  segments,
+}: {
+  title: string;
+  segments: readonly LoanChartSegment[];
+}) {
+  const fontReady = useChartFont();
+  const [active, setActive] = useState<number | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const data = useMemo<ChartData<'doughnut', (number | null)[], string>>(
+    () => ({
+      labels: segments.map((segment) => segment.label),
+      datasets: [{ data: segments.map((segment) => segment.value) }],
+    }),
+    [segments],
+  );
+
+  const options = useMemo<ChartOptions<'doughnut'>>(
+    () => ({
+      responsive: true,
+      maintainAspectRatio: true,
+      locale: 'en-US',
+      // A tap (a click) shows a tooltip; moving over the chart does nothing.
+      events: ['click'],
+      plugins: {
+        legend: { display: false },
+        title: {
+          display: true,
+          text: title,
+          color: palette.primaryBlue,
+          font: { size: 16, weight: 'bold' },
+        },
+        tooltip: {
+          enabled: true,
+          displayColors: false,
+          callbacks: {
+            title: () => '',
+            label: (item) => `${item.label}: ${item.formattedValue}`,
+          },
+        },
+      },
+      onClick: (_event, elements, chart) => {
+        clearTimeout(timer.current);
+        const index = elements[0]?.index;
+        setActive(index);
+        if (index === undefined) return;
+        timer.current = setTimeout(() => {
+          chart.tooltip?.setActiveElements([], { x: 0, y: 0 });
+          chart.setActiveElements([]);
+          chart.update();
+          setActive(undefined);
+        }, TOOLTIP_MS);
+      },
+    }),
+    [title],
+  );
+
+  const shown = active === undefined ? undefined : segments[active];
+  return (
+    <div className="loan-chart">
+      {fontReady ? (
+        <Doughnut
+          data={data}
+          options={options}
+          role="img"
+          aria-label={title}
+          fallbackContent={
+            <ul>
+              {segments.map((segment) => (
+                <li key={segment.label}>
+                  {segment.label}: {segment.value ?? '-'}
+                </li>
+              ))}
+            </ul>
+          }
+        />
+      ) : (
+        <div className="loan-chart__placeholder" aria-hidden="true" />
+      )}
+      <p className="loan-chart__tooltip" role="status" data-testid="loan-chart-tooltip">
+        {shown
+          ? `${shown.label}: ${shown.value === null ? '-' : shown.value.toLocaleString('en-US')}`
+          : ''}
+      </p>
+    </div>
+  );
+}

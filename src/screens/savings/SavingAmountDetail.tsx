@@ -1,0 +1,164 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { arrowDown, arrowUp } from 'ionicons/icons';
+import { useParams } from 'react-router-dom';
+import { SavingDetailService } from '../../fineract/saving-detail-service';
+import type { SavingDetail, Transaction } from '../../fineract/records/savings';
+import { formatAmount, useLocale, useTranslate } from '../../l10n';
+import { parseIndexParam, paths } from '../../lib/paths';
+import { useSavingProvider } from '../../state';
+import { AccountDetailCard } from '../../ui';
+import { DASH, dateText, rateText, recentTransactions } from './saving-figures';
+import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
+import './savings.css';
+
+const fetchSaving: DetailFetcher<SavingDetail> = (accountId, signal) =>
+  SavingDetailService.getSavingDetail(accountId, { signal });
+
+type Kind = 'Deposit' | 'Withdrawal';
+
+/** One recent deposit or withdrawal: the arrow and its colour tell which, the amount has no sign. */
+function SavingTransactionCard({
+  kind,
+  amount,
+  date,
+}: {
+  kind: Kind;
+  amount: string;
+  date: string;
+}) {
+  const t = useTranslate();
+  const deposit = kind === 'Deposit';
+  return (
+    <li
+      className={`saving-transaction-card ${deposit ? 'saving-transaction-card--in' : 'saving-transaction-card--out'}`}
+    >
+      <span className="saving-transaction-card__badge" aria-hidden="true">
+        <IonIcon icon={deposit ? arrowDown : arrowUp} />
+      </span>
+      <span className="saving-transaction-card__text">
+        <span className="saving-transaction-card__title">
+          {deposit ? t('deposit') : t('withdraw')}
+        </span>
+        <span className="saving-transaction-card__date">{date}</span>
+      </span>
+      <span className="saving-transaction-card__amount">{`${amount} Birr`}</span>
+    </li>
+  );
+}
+
+function recentCard(transaction: Transaction, locale: ReturnType<typeof useLocale>) {
+  return {
+    kind: (transaction.transactionType.deposit === true ? 'Deposit' : 'Withdrawal') as Kind,
+    amount: transaction.amount === null ? DASH : formatAmount(transaction.amount),
+    date: dateText(transaction.date, locale) ?? DASH,
+  };
+}
+
+/** One savings account: five facts, then its ten most recent deposits and withdrawals. */
+export default function SavingAmountDetail() {
+  const t = useTranslate();
+  const locale = useLocale();
+  const router = useIonRouter();
+  const accountIndex = parseIndexParam(useParams().accountIndex);
+  const account = useSavingProvider((state) =>
+    accountIndex === undefined ? undefined : state.saving?.[accountIndex],
+  );
+  const accountId = account?.id ?? undefined;
+  const { load, refresh } = useDetailLoad(accountId, fetchSaving);
+  const detail = load.phase === 'done' ? load.value : undefined;
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    void refresh().finally(() => {
+      void event.detail.complete();
+    });
+  };
+
+  return (
+    <IonPage id="saving-amount-detail-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.shell('accounts')} />
+          </IonButtons>
+          <IonTitle>{t('view_detail')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {accountId !== undefined && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {load.phase === 'loading' ? (
+          <div className="saving-detail__centre">
+            <IonSpinner name="circular" aria-label="Loanding..." role="progressbar" />
+          </div>
+        ) : (
+          <div className="saving-detail">
+            {load.failed && (
+              <p className="load-failed-notice" role="alert">
+                {t('load_failed')}
+              </p>
+            )}
+            <AccountDetailCard title={t('status') ?? ''} value={detail?.status.value ?? 'N/A'} />
+            <AccountDetailCard
+              title={t('account_number') ?? ''}
+              value={account?.accountNo ?? 'N/A'}
+            />
+            <AccountDetailCard
+              title={t('interest_charged') ?? ''}
+              value={rateText(detail?.nominalAnnualInterestRate)}
+            />
+            <AccountDetailCard
+              title={t('interest_paid') ?? ''}
+              value={formatAmount(detail?.summary.totalInterestEarned ?? 0)}
+            />
+            <AccountDetailCard
+              title={t('total') ?? ''}
+              value={
+                account?.accountBalance === null || account?.accountBalance === undefined
+                  ? 'N/A'
+                  : formatAmount(account.accountBalance)
+              }
+            />
+            <hr className="saving-detail__divider" />
+            <div className="saving-detail__row">
+              <span className="saving-detail__heading">{t('saving_transaction')}</span>
+              <IonButton
+                size="small"
+                data-testid="view-in-table"
+                disabled={accountIndex === undefined}
+                onClick={() => {
+                  if (accountIndex !== undefined)
+                    router.push(paths.savingTransactions(accountIndex));
+                }}
+              >
+                {t('view_in_table')}
+              </IonButton>
+            </div>
+            <ul className="saving-detail__recent" aria-label={t('saving_transaction')}>
+              {recentTransactions(detail).map((transaction, position) => (
+                <SavingTransactionCard key={position} {...recentCard(transaction, locale)} />
+              ))}
+            </ul>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,70 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { SavingsAccount } from '../../fineract/records/accounts';
+import { formatAmount, useTranslate } from '../../l10n';
+import { paths } from '../../lib/paths';
+import { useSavingProvider } from '../../state';
+import './savings.css';
+
+const ACTIVE_STATUS = 300;
+const ACTIVE_GREEN = '#45A748';
+
+function SavingHomeCard({ account }: { account: SavingsAccount }) {
+  const t = useTranslate();
+  const active = account.status?.id === ACTIVE_STATUS;
+  return (
+    <article className="saving-home-card" data-testid="saving-home-card">
+      <div className="saving-home-card__row">
+        <span className="saving-home-card__product">{account.productName ?? ''}</span>
+        <span
+          className="saving-home-card__status"
+          style={{ color: active ? ACTIVE_GREEN : 'grey' }}
+        >
+          {active ? t('active') : t('closed')}
+        </span>
+      </div>
+      <div className="saving-home-card__label">{t('account_balance') ?? ''}</div>
+      <div className="saving-home-card__balance" data-testid="saving-balance">
+        {account.accountBalance === null
+          ? '0.0'
+          : `${formatAmount(account.accountBalance)} ${t('birr') ?? ''}`}
+      </div>
+    </article>
+  );
+}
+
+/** The savings page of the home dashboard: every savings account with its balance. */
+export default function SavingHome() {
+  const t = useTranslate();
+  const accounts = useSavingProvider((state) => state.saving);
+  return (
+    <IonPage id="saving-home-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={paths.shell('home')} />
+          </IonButtons>
+          <IonTitle>{t('saving')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {accounts === undefined ? (
+          <p className="saving-home__no-list">{t('no_date')}</p>
+        ) : (
+          <div className="saving-home__cards">
+            {accounts.map((account, position) => (
+              <SavingHomeCard key={position} account={account} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

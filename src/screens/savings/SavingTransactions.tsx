@@ -1,0 +1,105 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { SavingDetailService } from '../../fineract/saving-detail-service';
+import type { SavingDetail } from '../../fineract/records/savings';
+import { useTranslate } from '../../l10n';
+import { parseIndexParam, paths } from '../../lib/paths';
+import { useSavingDetailProvider, useSavingProvider } from '../../state';
+import { tableTransactions } from './saving-figures';
+import { TransactionTable } from './transaction-table';
+import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
+import './savings.css';
+
+const fetchSaving: DetailFetcher<SavingDetail> = (accountId, signal) =>
+  SavingDetailService.getSavingDetail(accountId, { signal });
+
+/**
+ * Every transaction of one savings account as a table. It shows the detail held for this account
+ * only; when none is held (the detail screen's load failed, or the page was opened directly) it
+ * loads it.
+ */
+export default function SavingTransactions() {
+  const t = useTranslate();
+  const accountIndex = parseIndexParam(useParams().accountIndex);
+  const account = useSavingProvider((state) =>
+    accountIndex === undefined ? undefined : state.saving?.[accountIndex],
+  );
+  const accountId = account?.id ?? undefined;
+  const held = useSavingDetailProvider((state) =>
+    accountId !== undefined && state.accountId === accountId ? state.savingDetail : undefined,
+  );
+  // Loaded here only when nothing was held for the account as the table opened.
+  const [loadOnOpen] = useState(() => held === undefined);
+  const { load, refresh } = useDetailLoad(accountId, fetchSaving, { loadOnOpen });
+
+  const transactions = useMemo(() => tableTransactions(held), [held]);
+  const headers = {
+    date: t('date') ?? '',
+    amount: t('amount') ?? '',
+    runningBalance: t('running_balance') ?? '',
+    submittedOnDate: t('transaction_date') ?? '',
+    transactionType: t('transaction_type') ?? '',
+  };
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    void refresh().finally(() => {
+      void event.detail.complete();
+    });
+  };
+
+  const loading = held === undefined && load.phase === 'loading';
+  const failed = load.phase === 'done' && load.failed;
+
+  return (
+    <IonPage id="saving-transactions-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton
+              defaultHref={
+                accountIndex === undefined
+                  ? paths.shell('accounts')
+                  : paths.savingDetail(accountIndex)
+              }
+            />
+          </IonButtons>
+          <IonTitle>{t('transaction_in_etb')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {accountId !== undefined && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="saving-transactions">
+          {failed && (
+            <p className="load-failed-notice" role="alert">
+              {t('load_failed')}
+            </p>
+          )}
+          {loading ? (
+            <div className="saving-detail__centre">
+              <IonSpinner name="circular" aria-label="Loanding..." role="progressbar" />
+            </div>
+          ) : (
+            <TransactionTable transactions={transactions} headers={headers} />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

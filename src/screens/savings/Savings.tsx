@@ -1,0 +1,62 @@
+import { useIonRouter } from '@ionic/react';
+import { settings } from '../../config/settings';
+import { readDateTriple } from '../../fineract/records/common';
+import { formatDateTriple, useLocale } from '../../l10n';
+import { paths } from '../../lib/paths';
+import { useSavingProvider } from '../../state';
+import { DATE_PATTERN } from './saving-figures';
+import './savings.css';
+
+/**
+ * The savings tab of the accounts page: one card per account, a tap opens its detail. Accounts of
+ * the products the cooperative keeps out of this list leave an empty slot.
+ */
+export function Savings() {
+  const accounts = useSavingProvider((state) => state.saving);
+  const locale = useLocale();
+  const router = useIonRouter();
+  if (accounts === undefined) {
+    return (
+      <div className="saving-list saving-list--empty">
+        <p className="saving-list__no-list">You have no active savings currently.</p>
+      </div>
+    );
+  }
+  const hidden = settings.hiddenSavingsProductIds;
+  return (
+    <ul className="saving-list" aria-label="Savings">
+      {accounts.map((account, index) => {
+        if (account.productId !== null && hidden.includes(account.productId)) {
+          return (
+            <li
+              key={index}
+              className="saving-list__item saving-list__item--hidden"
+              aria-hidden="true"
+            />
+          );
+        }
+        const submitted = formatDateTriple(
+          readDateTriple(account.timeline?.submittedOnDate ?? null),
+          DATE_PATTERN,
+          locale,
+        );
+        return (
+          <li key={index} className="saving-list__item">
+            <button
+              type="button"
+              className="saving-card"
+              data-testid="saving-card"
+              onClick={() => router.push(paths.savingDetail(index))}
+            >
+              <span className="saving-card__line saving-card__line--number">
+                {account.accountNo ?? 'N/A'}
+              </span>
+              <span className="saving-card__line">{account.productName ?? 'N/A'}</span>
+              <span className="saving-card__line saving-card__line--date">{`Submited on ${submitted ?? '-'}`}</span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

@@ -1,0 +1,1 @@
+export { Savings } from './Savings';

@@ -1,0 +1,303 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { SavingDetailService } from '../../fineract/saving-detail-service';
+import type { SavingDetail } from '../../fineract/records/savings';
+import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
+import { installPorts } from '../../platform';
+import { createMemoryPorts } from '../../platform/memory';
+import { useSavingDetailProvider, useSavingProvider } from '../../state';
+import { Savings } from './index';
+import SavingAmountDetail from './SavingAmountDetail';
+import SavingHome from './SavingHome';
+import SavingTransactions from './SavingTransactions';
+import { ROW_HEIGHT } from './transaction-table';
+import { renderAt, savingDetail, savingsAccount, transaction } from './savings.test-helper';
+
+/** The service as the screens meet it: the answers in turn, each kept for its account as the real one does. */
+function serve(...answers: (SavingDetail | undefined)[]) {
+  const spy = vi.spyOn(SavingDetailService, 'getSavingDetail');
+  for (const answer of answers) {
+    spy.mockImplementationOnce((accountId) => {
+      if (answer) useSavingDetailProvider.getState().keepSavingDetail(accountId, answer);
+      return Promise.resolve(answer);
+    });
+  }
+  return spy;
+}
+
+function pullToRefresh() {
+  const complete = vi.fn();
+  const refresher = document.querySelector('ion-refresher');
+  if (!refresher) throw new Error('no refresher on the screen');
+  fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete } }));
+  return complete;
+}
+
+const openDetail = (index = 0) =>
+  renderAt(`/savings/${index}`, '/savings/:accountIndex', <SavingAmountDetail />);
+const openTable = (index = 0) =>
+  renderAt(
+    `/savings/${index}/transactions`,
+    '/savings/:accountIndex/transactions',
+    <SavingTransactions />,
+  );
+
+/** The five cards' values, in order. */
+const cardValues = () =>
+  [...document.querySelectorAll('.account-detail-card')].map(
+    (card) => card.lastElementChild?.textContent,
+  );
+
+const tableRows = () =>
+  [...document.querySelectorAll('tbody tr.saving-table__row')] as HTMLTableRowElement[];
+const rowTexts = () => tableRows().map((row) => [...row.cells].map((cell) => cell.textContent));
+
+beforeEach(() => {
+  installPorts(createMemoryPorts());
+  useLangProvider.setState({ locale: ENGLISH_US });
+  useSavingProvider.getState().clear();
+  useSavingDetailProvider.getState().clear();
+});
+
+describe('the savings lists', () => {
+  it('tell no list from an empty list', async () => {
+    const tab = render(<Savings />);
+    expect(screen.getByText('You have no active savings currently.')).toBeInTheDocument();
+    tab.unmount();
+    (await renderAt('/savings', '/savings', <SavingHome />)).unmount();
+
+    act(() => useSavingProvider.getState().loadSaving([]));
+    expect(render(<Savings />).container.textContent).toBe('');
+    await renderAt('/savings', '/savings', <SavingHome />);
+    expect(screen.queryByText('No Date')).toBeNull();
+    expect(screen.queryAllByTestId('saving-home-card')).toHaveLength(0);
+  });
+
+  it('shows "No Date" on the home page without a list', async () => {
+    await renderAt('/savings', '/savings', <SavingHome />);
+    expect(screen.getByText('No Date')).toBeInTheDocument();
+  });
+
+  it('lists every account on the home page with its status and balance', async () => {
+    useSavingProvider.getState().loadSaving([
+      savingsAccount({ accountBalance: 0 }),
+      savingsAccount({
+        id: 104,
+        productId: 11,
+        productName: null,
+        accountBalance: null,
+        status: { id: 600, value: 'Closed' },
+      }),
+    ]);
+    await renderAt('/savings', '/savings', <SavingHome />);
+    expect(screen.getAllByTestId('saving-home-card')).toHaveLength(2);
+    expect(screen.getAllByTestId('saving-balance').map((cell) => cell.textContent)).toEqual([
+      '.0 Birr',
+      '0.0',
+    ]);
+    expect(screen.getByText('Active')).toHaveStyle({ color: '#45A748' });
+    expect(screen.getByText('Cloased')).toHaveStyle({ color: 'rgb(128, 128, 128)' });
+  });
+
+  it('leaves an empty slot for a hidden product on the tab, and opens an account by its place', async () => {
+    useSavingProvider.getState().loadSaving([
+      savingsAccount(),
+      savingsAccount({ id: 104, productId: 11 }),
+      savingsAccount({
+        id: 105,
+        productId: 5,
+        accountNo: null,
+        productName: null,
+        timeline: null,
+      }),
+    ]);
+    await renderAt('/accounts', '/accounts', <Savings />);
+    const items = screen.getByRole('list').querySelectorAll('li');
+    expect(items).toHaveLength(3);
+    expect(items[1]).toBeEmptyDOMElement();
+    const cards = screen.getAllByTestId('saving-card');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      '000000101Voluntary SavingSubmited on 09 Jan 2023',
+      'N/AN/ASubmited on -',
+    ]);
+    fireEvent.click(cards[1]!);
+    expect(screen.getByTestId('address')).toHaveTextContent('/savings/2');
+  });
+});
+
+describe('one savings account in detail', () => {
+  beforeEach(() => {
+    useSavingProvider.getState().loadSaving([savingsAccount()]);
+  });
+
+  it('shows five cards and the ten most recent deposits and withdrawals', async () => {
+    const rows = [
+      transaction('interestPosting', { id: 1 }),
+      ...Array.from({ length: 12 }, (_, index) =>
+        transaction(index === 1 ? 'withdrawal' : 'deposit', {
+          id: index + 2,
+          amount: 1000 + index,
+          date: [2025, 3, 20 - index],
+        }),
+      ),
+    ];
+    const spy = serve(savingDetail(rows));
+    await openDetail();
+    expect(await screen.findByText('Status')).toBeInTheDocument();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy.mock.calls[0]?.[0]).toBe(101);
+    expect(cardValues()).toEqual(['Active', '000000101', '7.0%', '345.68', '12,000.5']);
+    const recent = within(screen.getByRole('list', { name: 'Saving Transaction' })).getAllByRole(
+      'listitem',
+    );
+    expect(recent).toHaveLength(10);
+    expect(recent[0]).toHaveTextContent('Deposit20 Mar 20251,000.0 Birr');
+    expect(recent[1]).toHaveTextContent('Withdraw19 Mar 20251,001.0 Birr');
+    expect(recent[1]).toHaveClass('saving-transaction-card--out');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows progress labelled "Loanding..." until the first load completes', async () => {
+    let answer: (detail: SavingDetail) => void = () => undefined;
+    vi.spyOn(SavingDetailService, 'getSavingDetail').mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    await openDetail();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-label', 'Loanding...');
+    act(() => answer(savingDetail()));
+    expect(await screen.findByText('Status')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the fallback content after a failed load, says so, and retries on a pull', async () => {
+    const spy = serve(undefined, savingDetail([transaction('deposit')]));
+    await openDetail();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not load the latest details.',
+    );
+    expect(cardValues()).toEqual(['N/A', '000000101', 'null%', '.0', '12,000.5']);
+    expect(screen.getByRole('list', { name: 'Saving Transaction' })).toBeEmptyDOMElement();
+
+    const complete = pullToRefresh();
+    await waitFor(() => expect(cardValues()[0]).toBe('Active'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(complete).toHaveBeenCalled();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows N/A for an account that is not in the list, and sends nothing', async () => {
+    const spy = serve();
+    await openDetail(4);
+    expect(cardValues()).toEqual(['N/A', 'N/A', 'null%', '.0', 'N/A']);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('opens the table of its own account', async () => {
+    serve(savingDetail());
+    await openDetail();
+    fireEvent.click(await screen.findByTestId('view-in-table'));
+    expect(screen.getByTestId('address')).toHaveTextContent('/savings/0/transactions');
+  });
+});
+
+describe('the transaction table', () => {
+  beforeEach(() => {
+    useSavingProvider
+      .getState()
+      .loadSaving([savingsAccount(), savingsAccount({ id: 102, accountNo: '000000102' })]);
+  });
+
+  it('shows every row but zero balances in five columns, greying every other row', async () => {
+    const spy = serve();
+    useSavingDetailProvider.getState().keepSavingDetail(
+      101,
+      savingDetail([
+        transaction('deposit', { amount: 1234, runningBalance: 5000.5 }),
+        transaction('deposit', { runningBalance: 0 }),
+        transaction('interestPosting', {
+          amount: 12.345,
+          runningBalance: 5012.85,
+          reversed: true,
+        }),
+        transaction('withdrawal', {
+          amount: null,
+          runningBalance: null,
+          date: null,
+          submittedOnDate: [2025, 'x', 1],
+        }),
+        { ...transaction('deposit'), transactionType: { id: 9 } },
+      ]),
+    );
+    await openTable();
+    expect([...document.querySelectorAll('th')].map((th) => th.textContent)).toEqual([
+      'Date',
+      'Amount',
+      'Running Balance',
+      'Transaction Date',
+      'Transaction Type',
+    ]);
+    expect(rowTexts()).toEqual([
+      ['01 Mar 2025', '1,234.0', '5,000.5', '02 Mar 2025', 'Deposit'],
+      ['01 Mar 2025', '12.35', '5,012.85', '02 Mar 2025', 'Interest Posting'],
+      ['-', '-', '-', '-', 'Withdrawal'],
+      ['01 Mar 2025', '100.0', '1,000.0', '02 Mar 2025', 'null'],
+    ]);
+    expect(tableRows().map((row) => row.style.background)).toEqual([
+      'rgb(223, 223, 223)',
+      'rgb(255, 255, 255)',
+      'rgb(223, 223, 223)',
+      'rgb(255, 255, 255)',
+    ]);
+    // The held record is this account's: nothing is fetched.
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('never shows another account’s record: it loads its own, and says so when that fails', async () => {
+    useSavingDetailProvider
+      .getState()
+      .keepSavingDetail(102, savingDetail([transaction('deposit', { amount: 999 })]));
+    const spy = serve(undefined, savingDetail([transaction('withdrawal', { amount: 55 })]));
+    await openTable(0);
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(tableRows()).toHaveLength(0);
+    expect(spy.mock.calls[0]?.[0]).toBe(101);
+
+    pullToRefresh();
+    await waitFor(() =>
+      expect(rowTexts()).toEqual([['01 Mar 2025', '55.0', '1,000.0', '02 Mar 2025', 'Withdrawal']]),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps only the rows on screen of a long history, down to its last row', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, index) =>
+      transaction('deposit', { id: index, amount: index + 1 }),
+    );
+    useSavingDetailProvider.getState().keepSavingDetail(101, savingDetail(rows));
+    serve();
+    await openTable();
+    expect(tableRows().length).toBeGreaterThan(10);
+    expect(tableRows().length).toBeLessThan(100);
+    expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '10001');
+
+    const scroller = screen.getByTestId('saving-table-scroll');
+    scroller.scrollTop = 9_990 * ROW_HEIGHT;
+    fireEvent.scroll(scroller);
+    const last = tableRows().at(-1)!;
+    expect(last.dataset.position).toBe('9999');
+    expect(last.cells[1]).toHaveTextContent('10,000.0');
+    expect(last.style.background).toBe('rgb(255, 255, 255)');
+    expect(tableRows().length).toBeLessThan(100);
+  });
+
+  it('writes its headers and dates in Amharic', async () => {
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    useSavingDetailProvider
+      .getState()
+      .keepSavingDetail(101, savingDetail([transaction('deposit')]));
+    serve();
+    await openTable();
+    expect(screen.getByText('ወቅታዊ ቀሪ ሂሳብ')).toBeInTheDocument();
+    expect(rowTexts()[0]?.[0]).not.toBe('01 Mar 2025');
+    expect(rowTexts()[0]?.[0]).toMatch(/^01 .+ 2025$/);
+  });
+});

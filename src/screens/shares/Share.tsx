@@ -1,0 +1,65 @@
+import { IonIcon } from '@ionic/react';
+import { lockClosed, time } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { ShareInfoService } from '../../fineract/share-info-service';
+import { formatAmount } from '../../l10n';
+import { useShareProvider } from '../../state';
+import { statusColor } from '../../ui';
+import './shares.css';
+
+/** The share tab of the accounts page: one card per share account, coloured by its status. */
+export function Share() {
+  const shares = useShareProvider((state) => state.share);
+
+  // The share account's detail is fetched each time the tab opens; nothing on the tab shows it.
+  useEffect(() => {
+    const controller = new AbortController();
+    void ShareInfoService.getShareInfo({ signal: controller.signal });
+    return () => controller.abort();
+  }, []);
+
+  if (shares === undefined) {
+    return (
+      <div className="share-list share-list--empty">
+        <p className="share-list__no-list">You have no active shares currently.</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="share-list" aria-label="Shares">
+      {shares.map((share, index) => {
+        const status = share.status?.value ?? 'N/A';
+        const colour = statusColor(status);
+        const approved =
+          share.totalApprovedShares === null
+            ? '-'
+            : `${formatAmount(share.totalApprovedShares)} Birr`;
+        return (
+          <li key={index} className="share-list__item">
+            <div
+              className="share-card"
+              data-testid="share-card"
+              style={{ borderLeftColor: colour }}
+            >
+              <span className="share-card__line share-card__line--shares">{`Approved Shares: ${approved}`}</span>
+              <span className="share-card__line">{share.productName ?? 'N/A'}</span>
+              <span className="share-card__status-row">
+                <span
+                  className="share-card__icon"
+                  style={{ background: colour }}
+                  aria-hidden="true"
+                >
+                  <IonIcon icon={lockClosed} />
+                  <IonIcon icon={time} className="share-card__icon-clock" />
+                </span>
+                <span className="share-card__status" data-testid="share-status">
+                  {status}
+                </span>
+              </span>
+            </div>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
