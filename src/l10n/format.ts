@@ -51,6 +51,23 @@ type Field = 'day' | 'month' | 'monthShort' | 'monthLong' | 'year' | 'weekdaySho
 
 const PATTERN_TOKEN = /'([^']*)'|d{1,2}|M{1,4}|y+|E{1,4}|[A-Za-z]|[^A-Za-z']+/g;
 
+// Building an Intl.DateTimeFormat is slow on a cheap phone; long tables format many dates.
+const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
+function dateTimeFormat(
+  tag: string,
+  field: string,
+  options: Intl.DateTimeFormatOptions,
+  timeZone: string | undefined,
+): Intl.DateTimeFormat {
+  const key = `${tag}|${field}|${timeZone ?? ''}`;
+  let format = dateTimeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, { ...options, timeZone });
+    dateTimeFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * Formats a date by a date pattern ("dd MMM yyyy", "MMMM dd, yyyy"): d/dd day, M/MM month number,
  * MMM/MMMM month name, yy/yyyy year, E/EEEE weekday, text in single quotes as written. Month and
@@ -78,7 +95,7 @@ export function formatDate(
           : field === 'weekdayShort'
             ? { weekday: 'short' }
             : { weekday: 'long' };
-    return new Intl.DateTimeFormat(tag, { ...options, timeZone }).format(date);
+    return dateTimeFormat(tag, field, options, timeZone).format(date);
   };
   const year = isTriple ? date.getUTCFullYear() : date.getFullYear();
   const month = (isTriple ? date.getUTCMonth() : date.getMonth()) + 1;
