@@ -51,6 +51,9 @@ export default defineConfig({
   },
   test: {
     globals: true,
+    // Generous limits: form tests type a lot, and CI machines may be smaller than this one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
