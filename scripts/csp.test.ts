@@ -4,10 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { parseSettings } from '../src/config/settings-schema';
 import { contentSecurityPolicy } from './csp';
 
-const sample = JSON.parse(readFileSync(join(__dirname, '../config/app-config.json'), 'utf8')) as Record<
-  string,
-  unknown
->;
+const sample = JSON.parse(
+  readFileSync(join(__dirname, '../config/app-config.json'), 'utf8'),
+) as Record<string, unknown>;
 const directive = (policy: string, name: string) =>
   policy
     .split('; ')
@@ -30,7 +29,13 @@ describe('content security policy', () => {
         baseUrl: 'https://core.example.org:8443/fineract-provider/api/v1',
         webFormResponseUrl: 'https://forms.example.com/response',
         pushMode: 'firebase',
-        firebase: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 's' },
+        firebase: {
+          apiKey: 'k',
+          appId: 'a',
+          messagingSenderId: 'm',
+          projectId: 'p',
+          storageBucket: 's',
+        },
       }),
     );
     const connect = directive(policy, 'connect-src') ?? [];
