@@ -63,10 +63,9 @@ test('a data-only message shows its data and a notice', async ({ page }) => {
   );
 });
 
-// Waits for the navigator bridge to attach only once the first screen is in place: today it
-// attaches while the address is still "/", so the redirect to the first screen closes the
-// notification screen that was opened a moment before.
-test.fixme('a message waiting at start opens on top of the first screen', async ({ page }) => {
+// The message that launched the app opens once the app has settled on its first screen, on top
+// of it, not under the move from "/" to that screen.
+test('a message waiting at start opens on top of the first screen', async ({ page }) => {
   await send({
     notification: { title: 'Welcome', body: 'Opened at start' },
     data: { from: 'office' },

@@ -94,6 +94,7 @@ describe('reset and scenarios', () => {
       'loans-due',
       'history-2000',
       'history-10000',
+      'markup-names',
     ]);
   });
 });

@@ -6,6 +6,7 @@ import { expiredPasswordScenario } from './expired-password.ts';
 import { history10000Scenario } from './history-10000.ts';
 import { history2000Scenario } from './history-2000.ts';
 import { loansDueScenario } from './loans-due.ts';
+import { markupNamesScenario } from './markup-names.ts';
 import { noAccountsScenario } from './no-accounts.ts';
 import { noClientScenario } from './no-client.ts';
 import { noPermissionScenario } from './no-permission.ts';
@@ -21,6 +22,7 @@ export const SCENARIOS: readonly Scenario[] = [
   loansDueScenario,
   history2000Scenario,
   history10000Scenario,
+  markupNamesScenario,
 ];
 
 export function findScenario(name: string): Scenario | undefined {

@@ -19,7 +19,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
   return (
     <IonApp>
       <IonReactRouter>
-        <NavigatorBridge />
+        <NavigatorBridge onboardFlag={onboardFlag} />
         <SessionEffects />
         <AppDrawer contentId={OUTLET_ID} />
         <AddressGuard onboardFlag={onboardFlag} />

@@ -18,6 +18,7 @@ import { createDevicePorts } from '../platform/capacitor';
 import { App } from './App';
 import { loadAppFont } from './app-font';
 import { pushHooks } from './push-setup';
+import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
 
 const [{ onboardFlag }] = await Promise.all([
@@ -32,3 +33,4 @@ createRoot(container).render(
     <App onboardFlag={onboardFlag} />
   </StrictMode>,
 );
+preloadShellWhenIdle();

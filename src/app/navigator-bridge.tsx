@@ -1,24 +1,40 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useSession } from '../state';
 import { attachRouter } from './navigator';
+import { resolveAddress } from './route-table';
 
-/** Hands Ionic's router to the navigator module; rendered once inside the app's router. */
-export function NavigatorBridge() {
+/**
+ * Hands Ionic's router to the navigator module; rendered once inside the app's router. It waits
+ * until the address names a screen: while the address guard is still moving the app on (from "/"
+ * to the first screen, say), a queued navigation (the message that launched the app) would be
+ * closed again by that move.
+ */
+export function NavigatorBridge({ onboardFlag }: { onboardFlag: number | undefined }) {
   const ionRouter = useIonRouter();
+  const { pathname } = useLocation();
+  const kind = useSession((state) => state.kind);
   // Ionic gives a new router object on each navigation; the handle always uses the latest.
   const latest = useRef(ionRouter);
   useEffect(() => {
     latest.current = ionRouter;
   });
-  useEffect(
-    () =>
-      attachRouter({
-        push: (path) => latest.current.push(path, 'forward', 'push'),
-        replace: (path) => latest.current.push(path, 'none', 'replace'),
-        resetTo: (path) => latest.current.navigateRoot(path),
-        currentPath: () => latest.current.routeInfo.pathname,
-      }),
-    [],
-  );
+
+  // Once the app has settled on a screen the router stays attached for the app's life.
+  const [settled, setSettled] = useState(false);
+  if (!settled && resolveAddress(pathname, kind, onboardFlag).kind === 'screen') {
+    setSettled(true);
+  }
+
+  useEffect(() => {
+    if (!settled) return undefined;
+    return attachRouter({
+      push: (path) => latest.current.push(path, 'forward', 'push'),
+      replace: (path) => latest.current.push(path, 'none', 'replace'),
+      resetTo: (path) => latest.current.navigateRoot(path),
+      currentPath: () => latest.current.routeInfo.pathname,
+    });
+  }, [settled]);
   return null;
 }

@@ -1,11 +1,11 @@
 import type { Settings } from '../config/settings';
 import type { Ports, PushMessaging } from '../platform';
 import type { TokenStore } from '../platform/token-store/port';
+import { pushStartUp } from './push';
 
 /**
- * Start-up's push-messaging steps. This first version does nothing: push is switched on by
- * replacing these hooks (the cloud project's set-up, the push client for the push mode, and the
- * permission, token and opened-message wiring).
+ * Start-up's push-messaging steps: the cloud project's set-up, the push client for the push mode,
+ * and the permission, token and opened-message wiring.
  */
 export interface PushHooks {
   /** The push client and token store for the configured push mode, or undefined when it is off. */
@@ -16,8 +16,4 @@ export interface PushHooks {
   initNotifications(ports: Ports): Promise<void>;
 }
 
-export const pushHooks: PushHooks = {
-  createPushPorts: () => undefined,
-  initFirebase: () => Promise.resolve(),
-  initNotifications: () => Promise.resolve(),
-};
+export const pushHooks: PushHooks = pushStartUp;

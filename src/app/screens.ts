@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { preloadable, type Preloadable } from './preloadable';
 import type { ScreenName } from './route-table';
 
 type Loader = () => Promise<{ default: ComponentType }>;
@@ -25,13 +26,16 @@ export const SCREEN_LOADERS: Readonly<Record<ScreenName, Loader>> = {
   ShareHome: () => import('../screens/shares/ShareHome'),
 };
 
-const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType>>();
+const lazyScreens = new Map<ScreenName, Preloadable<object>>();
 
-/** The lazily loaded component of a screen, one per screen for the app's life. */
-export function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType> {
+/**
+ * The lazily loaded component of a screen, one per screen for the app's life. Its `preload`
+ * fetches the code ahead; a screen whose code is in opens without waiting.
+ */
+export function lazyScreen(name: ScreenName): Preloadable<object> {
   let screen = lazyScreens.get(name);
   if (!screen) {
-    screen = lazy(SCREEN_LOADERS[name]);
+    screen = preloadable(SCREEN_LOADERS[name]);
     lazyScreens.set(name, screen);
   }
   return screen;

@@ -18,12 +18,15 @@ import {
 } from 'ionicons/icons';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { endSession, useClientProvider, useSession } from '../../state';
-import { DRAWER_MENU_ID } from '../../ui';
+import { useLogoutConfirmation } from '../../screens/home';
+import { useClientProvider, useSession } from '../../state';
+import { closeDrawer, DRAWER_MENU_ID } from '../../ui';
 import { push } from '../navigator';
+import './shell.css';
 
-const ENTRIES: readonly { label: TranslationKey; icon: string; path: string }[] = [
+export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; path: string }[] = [
   { label: 'profile', icon: person, path: paths.profile },
+  // A second shell on top of the current screen, on its accounts tab.
   { label: 'accounts', icon: walletOutline, path: paths.secondShell('accounts') },
   { label: 'survey', icon: peopleCircle, path: paths.survey },
   { label: 'banks', icon: readerOutline, path: paths.banks },
@@ -31,14 +34,21 @@ const ENTRIES: readonly { label: TranslationKey; icon: string; path: string }[] 
   { label: 'change_password', icon: keyOutline, path: paths.changePassword },
 ];
 
+function closeQuietly(): void {
+  closeDrawer().catch(() => undefined);
+}
+
 /**
- * The app's one drawer, opened from a screen's menu button (`DRAWER_MENU_ID`). Open only while a
- * member is signed in. A first version: its entries open their screens; log-out ends the session.
+ * The app's one drawer, opened from a screen's menu button (`DRAWER_MENU_ID`), open only while a
+ * member is signed in: the member's name, six entries that close the drawer and open their screen
+ * on top of the current one, and log-out. Log-out asks first, over the open drawer; Cancel leaves
+ * the drawer open, Exit closes it and ends the session.
  */
 export function AppDrawer({ contentId }: { contentId: string }) {
   const t = useTranslate();
   const signedIn = useSession((state) => state.kind === 'member');
   const displayName = useClientProvider((state) => state.client?.displayName ?? '');
+  const confirmLogout = useLogoutConfirmation(closeQuietly);
   return (
     <IonMenu
       menuId={DRAWER_MENU_ID}
@@ -48,12 +58,17 @@ export function AppDrawer({ contentId }: { contentId: string }) {
     >
       <IonContent>
         <div className="app-drawer__header">
-          <p>{displayName}</p>
+          <p data-testid="drawer-name">{displayName}</p>
         </div>
         <IonList lines="none">
-          {ENTRIES.map((entry) => (
+          {DRAWER_ENTRIES.map((entry) => (
             <IonMenuToggle key={entry.label} autoHide={false}>
-              <IonItem button detail={false} onClick={() => push(entry.path)}>
+              <IonItem
+                button
+                detail={false}
+                data-testid={`drawer-${entry.label}`}
+                onClick={() => push(entry.path)}
+              >
                 <IonIcon slot="start" icon={entry.icon} color="secondary" aria-hidden="true" />
                 <IonLabel color="primary">
                   {t(entry.label) ?? (entry.label === 'change_password' ? 'Change Password' : '')}
@@ -61,12 +76,10 @@ export function AppDrawer({ contentId }: { contentId: string }) {
               </IonItem>
             </IonMenuToggle>
           ))}
-          <IonMenuToggle autoHide={false}>
-            <IonItem button detail={false} onClick={() => endSession('logout')}>
-              <IonIcon slot="start" icon={logOutOutline} color="secondary" aria-hidden="true" />
-              <IonLabel color="primary">{t('log_out')}</IonLabel>
-            </IonItem>
-          </IonMenuToggle>
+          <IonItem button detail={false} data-testid="drawer-log_out" onClick={confirmLogout}>
+            <IonIcon slot="start" icon={logOutOutline} color="secondary" aria-hidden="true" />
+            <IonLabel color="primary">{t('log_out')}</IonLabel>
+          </IonItem>
         </IonList>
       </IonContent>
     </IonMenu>

@@ -1,15 +1,19 @@
 import { IonFooter, IonIcon, IonPage, StackContext, useIonRouter } from '@ionic/react';
 import { call, home, personOutline, reader } from 'ionicons/icons';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense } from 'react';
 import { useParams } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { SHELL_TABS, paths, type ShellTab } from '../../lib/paths';
+import type { HomeProps } from '../../screens/home/Home';
+import { preloadable, type Preloadable } from '../preloadable';
+import { syncPushToken } from '../push';
+import './shell.css';
 
-const TAB_SCREENS: Record<ShellTab, LazyExoticComponent<ComponentType>> = {
-  home: lazy(() => import('../../screens/home/Home')),
-  accounts: lazy(() => import('../../screens/accounts/Accounts')),
-  contact: lazy(() => import('../../screens/contact/Contact')),
-  profile: lazy(() => import('../../screens/profile/Profile')),
+export const TAB_SCREENS: Record<ShellTab, Preloadable<HomeProps>> = {
+  home: preloadable(() => import('../../screens/home/Home')),
+  accounts: preloadable(() => import('../../screens/accounts/Accounts')),
+  contact: preloadable(() => import('../../screens/contact/Contact')),
+  profile: preloadable(() => import('../../screens/profile/Profile')),
 };
 
 const TAB_ITEMS: readonly { tab: ShellTab; label: TranslationKey; icon: string }[] = [
@@ -29,8 +33,10 @@ function isShellTab(value: string | undefined): value is ShellTab {
 
 /**
  * The navigation shell: the selected tab's screen above a bar of four tabs. Only the selected
- * tab's screen exists; the tab is part of the address: `/main/:tab` for the shell sign-in opens,
- * `/shell/:tab` for the second one the drawer's accounts entry pushes.
+ * tab's screen exists, and entering a tab builds its screen afresh; the tab is part of the
+ * address: `/main/:tab` for the shell sign-in opens, `/shell/:tab` for the second one the
+ * drawer's accounts entry pushes. The home tab runs the device's push-token work each time it is
+ * entered.
  */
 export function BottomNavigation({ shell }: { shell: 'main' | 'second' }) {
   // The page's own parameters: a page lower in the stack keeps its tab while another shows.
@@ -50,7 +56,11 @@ export function BottomNavigation({ shell }: { shell: 'main' | 'second' }) {
       <div className="bottom-navigation__body">
         <StackContext.Provider value={OUTSIDE_STACK}>
           <Suspense fallback={null}>
-            <Screen key={tab} />
+            {tab === 'home' ? (
+              <Screen key={tab} syncPushToken={syncPushToken} />
+            ) : (
+              <Screen key={tab} />
+            )}
           </Suspense>
         </StackContext.Provider>
       </div>
@@ -64,6 +74,7 @@ export function BottomNavigation({ shell }: { shell: 'main' | 'second' }) {
                 type="button"
                 className={selected ? 'tab tab--selected' : 'tab'}
                 aria-current={selected ? 'page' : undefined}
+                data-testid={`tab-${item.tab}`}
                 onClick={() => {
                   if (!selected) router.push(tabPath(item.tab), 'none', 'replace');
                 }}

@@ -1,0 +1,367 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
+import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+
+// Accessibility: axe-core on every screen (and the drawer, the log-out dialog, a form's errors) in
+// English and Amharic, with no serious or critical violation; every button and link has a name;
+// and the app stays usable with the root font size at 200 %.
+
+type Language = 'en' | 'am';
+const LANGUAGES: readonly Language[] = ['en', 'am'];
+
+/** Sets the language and marks onboarding as done before the app starts. */
+async function prepare(page: Page, language: Language, rootFontSize?: string): Promise<void> {
+  await page.addInitScript(
+    ({ code, fontSize }) => {
+      try {
+        window.localStorage.setItem('CapacitorStorage.onBoard', '0');
+        window.localStorage.setItem('CapacitorStorage.languageCode', code);
+        window.localStorage.setItem('CapacitorStorage.countryCode', code === 'en' ? 'US' : 'ET');
+      } catch {
+        // no storage on this page
+      }
+      if (fontSize) {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = fontSize;
+        });
+      }
+    },
+    { code: language, fontSize: rootFontSize },
+  );
+}
+
+/** The page on top of the stack, by its id. */
+const pageOf = (page: Page, id: string): Locator => page.locator(`#${id}:not(.ion-page-hidden)`);
+
+/** Lets page transitions and overlays come to rest (endless animations, like spinners, aside). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+interface Finding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly targets: readonly string[];
+}
+
+/** For a contrast finding, the colours and their ratio. */
+function detailOf(node: NodeResult): string {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+    | undefined;
+  if (!data?.fgColor) return '';
+  return ` (${data.fgColor} on ${data.bgColor ?? '?'}: ${data.contrastRatio ?? '?'}, needs ${data.expectedContrastRatio ?? '?'})`;
+}
+
+/** Scans what is on screen: axe's serious and critical findings, and buttons or links without a name. */
+class Scanner {
+  readonly serious: Finding[] = [];
+  readonly lesser: Finding[] = [];
+  readonly unnamed: string[] = [];
+  readonly scanned: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly language: Language,
+  ) {}
+
+  async scan(screen: string): Promise<void> {
+    const name = `${screen} (${this.language})`;
+    await settle(this.page);
+    this.scanned.push(name);
+    const started = Date.now();
+    const results = await new AxeBuilder({ page: this.page }).analyze();
+    console.info(`TIMING ${name} ${Date.now() - started} ms`);
+    for (const violation of results.violations) {
+      const finding: Finding = {
+        screen: name,
+        rule: violation.id,
+        impact: violation.impact ?? 'unknown',
+        targets: violation.nodes.map((node) => `${node.target.join(' ')}${detailOf(node)}`),
+      };
+      if (violation.impact === 'serious' || violation.impact === 'critical') {
+        this.serious.push(finding);
+      } else {
+        this.lesser.push(finding);
+      }
+    }
+    // The accessibility tree as a screen reader gets it (hidden pages and aria-hidden parts left out).
+    const tree = await this.page.locator('body').ariaSnapshot();
+    for (const line of tree.split('\n')) {
+      if (/^\s*- (button|link)( \[[^\]]*\])*:?$/.test(line)) {
+        this.unnamed.push(`${name}: ${line.trim()}`);
+      }
+    }
+  }
+
+  report(): void {
+    if (this.lesser.length > 0) {
+      console.info(
+        `axe, moderate and minor (${this.language}):\n${this.lesser
+          .map(
+            (item) => `  ${item.screen} ${item.rule} [${item.impact}] ${item.targets.join(', ')}`,
+          )
+          .join('\n')}`,
+      );
+    }
+  }
+}
+
+async function back(page: Page, fromId: string): Promise<void> {
+  await pageOf(page, fromId).locator('ion-back-button').click();
+  await expect(page.locator(`#${fromId}`)).toBeHidden();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.locator('#login-username input').fill('demo');
+  await page.locator('#login-password input').fill('demo');
+  await expect(page.locator('#login-password input')).toHaveValue('demo');
+  await page.getByTestId('sign-in').click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(page.locator('.status-overlay')).toHaveCount(0);
+}
+
+async function openDrawer(page: Page, fromId: string): Promise<void> {
+  await pageOf(page, fromId).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.app-drawer')).toHaveClass(/show-menu/);
+  await expect(page.getByTestId('drawer-profile')).toBeVisible();
+  // Slid in all the way.
+  const header = page.locator('.app-drawer__header');
+  await expect.poll(async () => Math.round((await header.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  await page.locator('ion-menu.app-drawer ion-backdrop').click({ position: { x: 370, y: 400 } });
+  await expect(page.locator('ion-menu.app-drawer')).not.toHaveClass(/show-menu/);
+}
+
+async function accountsTab(page: Page, tab: 'saving' | 'loan' | 'share'): Promise<Locator> {
+  const accounts = pageOf(page, 'accounts-page');
+  await accounts.getByTestId(`accounts-tab-${tab}`).click();
+  await expect(accounts.getByTestId(`accounts-tab-${tab}`)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const panel = accounts.getByTestId(`accounts-panel-${tab}`);
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  return panel;
+}
+
+/** Every screen a visitor and a member can reach, each scanned once it is in view. */
+async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
+  // Visitors.
+  await page.goto('/onboarding');
+  await expect(page.locator('#onboard-page')).toBeVisible();
+  await scanner.scan('onboarding');
+  await page.goto('/membership');
+  await expect(page.locator('#membership-page')).toBeVisible();
+  await scanner.scan('membership');
+  await page.goto('/registration');
+  await expect(page.locator('#registration-page')).toBeVisible();
+  await scanner.scan('registration');
+  await page.goto('/login');
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  await scanner.scan('login');
+  await page.getByTestId('sign-in').click();
+  await expect(page.locator('#login-username-error')).toBeVisible();
+  await scanner.scan('login, empty fields');
+
+  // An opened push message.
+  const sent = await sandboxControl('push', {
+    notification: { title: 'Meeting', body: 'Tomorrow at 9' },
+    data: { type: 'news' },
+  });
+  expect(sent.status).toBe(202);
+  const notification = page.locator('#notification-page').filter({ visible: true });
+  await expect(notification.getByTestId('notification-line').first()).toHaveText('Meeting');
+  await scanner.scan('notification');
+  await notification.locator('ion-back-button').click();
+  await expect(notification).toHaveCount(0);
+
+  // A member.
+  await signIn(page);
+  await scanner.scan('home');
+  await openDrawer(page, 'home-page');
+  await scanner.scan('drawer');
+  await closeDrawer(page);
+  await pageOf(page, 'home-page').getByTestId('home-log-out').click();
+  await expect(page.locator('ion-alert.logout-dialog')).toBeVisible();
+  await scanner.scan('log-out dialog');
+  await page.locator('ion-alert .logout-dialog__cancel').click();
+  await expect(page.locator('ion-alert.logout-dialog')).toHaveCount(0);
+
+  for (const [tile, id] of [
+    ['saving', 'saving-home-page'],
+    ['loan', 'loan-home-page'],
+    ['share', 'share-home-page'],
+  ] as const) {
+    await pageOf(page, 'home-page').getByTestId(`tile-${tile}`).click();
+    await expect(pageOf(page, id)).toBeVisible();
+    await scanner.scan(`${tile} list`);
+    await back(page, id);
+  }
+
+  await page.getByTestId('tab-accounts').click();
+  let panel = await accountsTab(page, 'saving');
+  await scanner.scan('accounts, savings');
+  await panel.getByTestId('saving-card').first().click();
+  const saving = pageOf(page, 'saving-amount-detail-page');
+  await expect(saving.locator('.saving-transaction-card').first()).toBeVisible();
+  await scanner.scan('savings detail');
+  await saving.getByTestId('view-in-table').click();
+  await expect(pageOf(page, 'saving-transactions-page').locator('tr').nth(1)).toBeVisible();
+  await scanner.scan('savings table');
+  await back(page, 'saving-transactions-page');
+  await back(page, 'saving-amount-detail-page');
+
+  panel = await accountsTab(page, 'loan');
+  await scanner.scan('accounts, loans');
+  await panel.getByTestId('loan-card').first().click();
+  await expect(pageOf(page, 'loan-account-detail-page').locator('canvas')).toBeVisible();
+  await scanner.scan('loan detail');
+  await back(page, 'loan-account-detail-page');
+  await accountsTab(page, 'share');
+  await scanner.scan('accounts, shares');
+
+  await page.getByTestId('tab-contact').click();
+  await expect(pageOf(page, 'contact-page')).toBeVisible();
+  await scanner.scan('contact tab');
+  await page.getByTestId('tab-profile').click();
+  await expect(pageOf(page, 'profile-page')).toBeVisible();
+  await scanner.scan('profile tab');
+  await page.getByTestId('tab-home').click();
+
+  // The drawer's entries, each on top of the dashboard.
+  for (const [entry, id] of [
+    ['profile', 'profile-page'],
+    ['accounts', 'second-shell-page'],
+    ['survey', 'survey-page'],
+    ['banks', 'bank-accounts-page'],
+    ['contact_us', 'contact-page'],
+    ['change_password', 'change-password-page'],
+  ] as const) {
+    await openDrawer(page, 'home-page');
+    await page.getByTestId(`drawer-${entry}`).click();
+    const screen = pageOf(page, id).last();
+    await expect(screen).toBeVisible();
+    await scanner.scan(`drawer: ${entry}`);
+    if (entry === 'change_password') {
+      await screen.getByTestId('change-password').click();
+      await expect(page.locator('#new-password-error')).toBeVisible();
+      await scanner.scan('change password, empty fields');
+    }
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main\/home$/);
+    await expect(pageOf(page, 'home-page')).toBeVisible();
+  }
+}
+
+for (const language of LANGUAGES) {
+  test(`every screen in ${language === 'en' ? 'English' : 'Amharic'}: no serious or critical axe violation, every button named`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await resetSandbox('default');
+    await prepare(page, language);
+    const scanner = new Scanner(page, language);
+    await visitEveryScreen(page, scanner);
+    scanner.report();
+    expect(scanner.scanned.length).toBeGreaterThan(25);
+    expect(scanner.serious).toEqual([]);
+    expect(scanner.unnamed).toEqual([]);
+  });
+}
+
+/** What does not fit: elements wider than the screen, and texts cut off inside their box. */
+async function overflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${
+        typeof element.className === 'string' && element.className
+          ? `.${element.className.trim().split(/\s+/).join('.')}`
+          : ''
+      }`;
+    for (const element of document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      if (box.right > width + 1 || box.left < -1) {
+        if (!element.closest('.swiper-slide:not(.swiper-slide-active), .swiper-wrapper')) {
+          out.push(`${name(element)} reaches ${Math.round(box.left)}..${Math.round(box.right)}`);
+        }
+      }
+      const text = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (
+        text &&
+        /hidden|clip/.test(style.overflowX + style.overflow) &&
+        element.scrollWidth > element.clientWidth + 1 &&
+        style.textOverflow !== 'ellipsis'
+      ) {
+        out.push(
+          `${name(element)} cuts its text (${element.scrollWidth} > ${element.clientWidth})`,
+        );
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+test('with the root font size at 200 %, a member signs in, moves around and nothing is cut off', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await resetSandbox('default');
+  await prepare(page, 'en', '200%');
+  await page.goto('/login');
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+    '32px',
+  );
+  const found: string[] = [];
+  const check = async (screen: string) => {
+    await settle(page);
+    found.push(...(await overflow(page)).map((item) => `${screen}: ${item}`));
+  };
+  await check('login');
+  await signIn(page);
+  await check('home');
+  await pageOf(page, 'home-page').getByTestId('tile-saving').click();
+  await expect(pageOf(page, 'saving-home-page')).toBeVisible();
+  await check('savings list');
+  await back(page, 'saving-home-page');
+  await page.getByTestId('tab-accounts').click();
+  const panel = await accountsTab(page, 'saving');
+  await check('accounts');
+  await panel.getByTestId('saving-card').first().click();
+  await expect(
+    pageOf(page, 'saving-amount-detail-page').locator('.saving-transaction-card').first(),
+  ).toBeVisible();
+  await check('savings detail');
+  await back(page, 'saving-amount-detail-page');
+  await page.getByTestId('tab-profile').click();
+  await expect(pageOf(page, 'profile-page')).toBeVisible();
+  await check('profile');
+  await page.getByTestId('tab-home').click();
+  await openDrawer(page, 'home-page');
+  await check('drawer');
+  await page.getByTestId('drawer-change_password').click();
+  await expect(pageOf(page, 'change-password-page')).toBeVisible();
+  await check('change password');
+  expect(found).toEqual([]);
+});

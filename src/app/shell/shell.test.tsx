@@ -1,0 +1,212 @@
+import { IonPage, setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { installPorts } from '../../platform';
+import { createMemoryPorts } from '../../platform/memory';
+import type { HomeProps } from '../../screens/home/Home';
+import {
+  endSession,
+  sessionKind,
+  startSession,
+  takeSessionEndReason,
+  useClientProvider,
+  useSavingProvider,
+} from '../../state';
+import { App } from '../App';
+import { syncPushToken } from '../push';
+import type { ScreenName } from '../route-table';
+import type * as Screens from '../screens';
+
+// The shell in the app root: the bar, the drawer and log-out. Every screen but Home is a stub
+// page; Home is a stub with state of its own, to show when it is built afresh.
+
+const homeMounts: HomeProps[] = [];
+
+vi.mock('../screens', async (importOriginal) => {
+  const actual = await importOriginal<typeof Screens>();
+  const { stubPage } = await import('../stub-page.test-helper');
+  return {
+    ...actual,
+    lazyScreen: (name: ScreenName) =>
+      name === 'BottomNavigation' || name === 'SecondShell'
+        ? actual.lazyScreen(name)
+        : stubPage(name),
+  };
+});
+vi.mock('../../screens/home/Home', () => ({
+  default: function StubHome(props: HomeProps) {
+    const [count, setCount] = useState(0);
+    useEffect(() => {
+      homeMounts.push(props);
+      // Mounted once per entry; the props are what the shell handed in.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
+      <IonPage id="stub-Home">
+        <button type="button" onClick={() => setCount((n) => n + 1)}>
+          {`pressed ${count}`}
+        </button>
+      </IonPage>
+    );
+  },
+}));
+vi.mock('../../screens/accounts/Accounts', async () => ({
+  default: (await import('../stub-page.test-helper')).stubPage('Accounts'),
+}));
+vi.mock('../../screens/contact/Contact', async () => ({
+  default: (await import('../stub-page.test-helper')).stubPage('Contact'),
+}));
+vi.mock('../../screens/profile/Profile', async () => ({
+  default: (await import('../stub-page.test-helper')).stubPage('Profile'),
+}));
+
+setupIonicReact({ mode: 'md' });
+
+function openApp(path: string) {
+  window.history.replaceState(null, '', path);
+  installPorts(createMemoryPorts());
+  return render(<App onboardFlag={0} />);
+}
+
+async function at(pathname: string) {
+  await waitFor(() => expect(window.location.pathname).toBe(pathname), { timeout: 3000 });
+}
+
+const shells = () => ({
+  main: document.querySelectorAll('#shell-page').length,
+  second: document.querySelectorAll('#second-shell-page').length,
+});
+
+const tab = (name: string) => screen.getByTestId(`tab-${name}`);
+
+/** Opens the drawer's log-out dialog and waits until it takes an answer. */
+async function askToLogOut() {
+  const presented = new Promise((resolve) => {
+    document.addEventListener('ionAlertDidPresent', resolve, { once: true });
+  });
+  fireEvent.click(screen.getByTestId('drawer-log_out'));
+  await presented;
+  expect(document.querySelector('ion-alert .alert-title')).toHaveTextContent(
+    'Are You Sure You Want to Logout?',
+  );
+  const [exit, cancel] = document.querySelectorAll<HTMLButtonElement>('ion-alert button');
+  return { exit: exit!, cancel: cancel! };
+}
+
+beforeEach(() => {
+  homeMounts.length = 0;
+  startSession('a2V5');
+});
+
+afterEach(() => {
+  // Unmount first, so the session's end moves no app that is still on screen.
+  cleanup();
+  endSession('logout');
+  takeSessionEndReason();
+  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+});
+
+describe('the bottom bar', () => {
+  it('builds a tab afresh each time it is entered, and leaves a tapped selected tab alone', async () => {
+    openApp('/main/home');
+    fireEvent.click(await screen.findByText('pressed 0'));
+    expect(screen.getByText('pressed 1')).toBeInTheDocument();
+
+    fireEvent.click(tab('home'));
+    expect(screen.getByText('pressed 1')).toBeInTheDocument();
+    expect(homeMounts).toHaveLength(1);
+
+    fireEvent.click(tab('accounts'));
+    await at('/main/accounts');
+    await waitFor(() => expect(document.getElementById('stub-Home')).toBeNull());
+
+    fireEvent.click(tab('home'));
+    await at('/main/home');
+    expect(await screen.findByText('pressed 0')).toBeInTheDocument();
+    expect(homeMounts).toHaveLength(2);
+    // Each entry to the home tab gets the push-token work to run.
+    expect(homeMounts.map((props) => props.syncPushToken)).toEqual([syncPushToken, syncPushToken]);
+    // The page it replaced goes once the change is over.
+    await waitFor(() => expect(shells()).toEqual({ main: 1, second: 0 }), { timeout: 3000 });
+  });
+});
+
+describe('the drawer', () => {
+  it("shows the member's name, or an empty line without a client record", async () => {
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    expect(screen.getByTestId('drawer-name').textContent).toBe('');
+    act(() => useClientProvider.getState().loadClient({ id: 1, displayName: 'Abebe Bikila' }));
+    expect(screen.getByTestId('drawer-name').textContent).toBe('Abebe Bikila');
+  });
+
+  it.each([
+    ['profile', '/profile', 'Profile'],
+    ['survey', '/survey', 'Survey'],
+    ['banks', '/banks', 'BankAccounts'],
+    ['contact_us', '/contact', 'Contact'],
+    ['change_password', '/change-password', 'ChangePasswordPage'],
+  ])('the %s entry opens %s on top of the shell', async (entry, path, page) => {
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    fireEvent.click(screen.getByTestId(`drawer-${entry}`));
+    await at(path);
+    await waitFor(() => expect(document.getElementById(`stub-${page}`)).not.toBeNull());
+    // The shell stays below, for back to return to (the journeys go back in a real browser).
+    expect(shells()).toEqual({ main: 1, second: 0 });
+    await waitFor(() =>
+      expect(document.getElementById('shell-page')).toHaveClass('ion-page-hidden'),
+    );
+  });
+
+  it('the accounts entry puts a second shell on its accounts tab over the first', async () => {
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    fireEvent.click(screen.getByTestId('drawer-accounts'));
+    await at('/shell/accounts');
+    await waitFor(() => expect(shells()).toEqual({ main: 1, second: 1 }));
+    expect(document.querySelector('#second-shell-page [aria-current="page"]')?.textContent).toBe(
+      'Accounts',
+    );
+  });
+});
+
+describe('log-out from the drawer', () => {
+  it('Cancel changes nothing', async () => {
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    const { cancel } = await askToLogOut();
+    fireEvent.click(cancel);
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(sessionKind()).toBe('member');
+    expect(window.location.pathname).toBe('/main/home');
+  });
+
+  it('Exit ends the session; back shows no member screen (a typed address: see the journeys)', async () => {
+    useSavingProvider.getState().loadSaving([]);
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    fireEvent.click(screen.getByTestId('drawer-profile'));
+    await at('/profile');
+
+    const { exit } = await askToLogOut();
+    fireEvent.click(exit);
+    await at('/login');
+    expect(sessionKind()).toBeUndefined();
+    expect(takeSessionEndReason()).toBe('logout');
+    expect(useSavingProvider.getState().saving).toBeUndefined();
+    await waitFor(() => expect(shells()).toEqual({ main: 0, second: 0 }));
+    expect(document.getElementById('stub-Profile')).toBeNull();
+
+    const popped = new Promise((resolve) => {
+      window.addEventListener('popstate', resolve, { once: true });
+    });
+    act(() => window.history.back());
+    await popped;
+    await at('/login');
+    await waitFor(() => expect(document.getElementById('stub-Login')).not.toBeNull());
+
+    expect(shells()).toEqual({ main: 0, second: 0 });
+    expect(document.getElementById('stub-Profile')).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState, type ComponentType } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { useTranslate, type TranslationKey } from '../../l10n';
+import { DRAWER_MENU_ID, LanguageToggle } from '../../ui';
+import { Loan } from '../loans';
+import { Savings } from '../savings';
+import { Share } from '../shares';
+import './accounts.css';
+
+const TABS: readonly { id: string; label: TranslationKey; List: ComponentType }[] = [
+  { id: 'saving', label: 'saving', List: Savings },
+  { id: 'loan', label: 'loan', List: Loan },
+  { id: 'share', label: 'share', List: Share },
+];
+
+/**
+ * The accounts page, the shell's second tab: the member's savings, loans and shares, one tab each,
+ * switched by a tap on the tab strip or a sideways swipe of the body. It opens on the savings tab.
+ * A tab's list exists while it is selected or next to the selected one (so a swipe shows it
+ * coming in); one farther away is built afresh when it comes near again.
+ */
+export default function Accounts() {
+  const t = useTranslate();
+  const [selected, setSelected] = useState(0);
+  const [swiper, setSwiper] = useState<SwiperClass>();
+
+  const select = (index: number) => {
+    setSelected(index);
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
+  };
+
+  return (
+    <IonPage id="accounts-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="accounts__toolbar">
+          <IonButtons slot="start">
+            <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} data-testid="accounts-menu" />
+          </IonButtons>
+          <IonTitle>{t('accounts')}</IonTitle>
+          <IonButtons slot="end">
+            <LanguageToggle />
+          </IonButtons>
+        </IonToolbar>
+        <div className="accounts__tabs" role="tablist">
+          {TABS.map((tab, index) => (
+            <button
+              key={tab.id}
+              type="button"
+              role="tab"
+              id={`accounts-tab-${tab.id}`}
+              aria-controls={`accounts-panel-${tab.id}`}
+              aria-selected={index === selected}
+              className={
+                index === selected ? 'accounts__tab accounts__tab--selected' : 'accounts__tab'
+              }
+              data-testid={`accounts-tab-${tab.id}`}
+              onClick={() => select(index)}
+            >
+              {t(tab.label)}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent className="accounts__content">
+        <Swiper
+          className="accounts__body"
+          autoHeight
+          // The whole body takes the swipe, below a short list too.
+          touchEventsTarget="container"
+          observer
+          observeSlideChildren
+          onSwiper={setSwiper}
+          onSlideChange={(instance) => setSelected(instance.activeIndex)}
+        >
+          {TABS.map(({ id, List }, index) => (
+            <SwiperSlide
+              key={id}
+              id={`accounts-panel-${id}`}
+              role="tabpanel"
+              aria-labelledby={`accounts-tab-${id}`}
+              data-testid={`accounts-panel-${id}`}
+            >
+              {Math.abs(index - selected) <= 1 && <List />}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,221 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { business, exitOutline, homeOutline, walletOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AccountService } from '../../fineract/account-service';
+import { formatDate, useLocale, useTranslate, type TranslationKey } from '../../l10n';
+import { paths } from '../../lib/paths';
+import {
+  useClientProvider,
+  useLoanProvider,
+  useSavingProvider,
+  useShareProvider,
+} from '../../state';
+import { DRAWER_MENU_ID, LanguageToggle } from '../../ui';
+import { BannerStrip, type Banner } from './banner-strip';
+import { sumOf, totalText } from './home-totals';
+import { useLogoutConfirmation } from './logout-dialog';
+import './home.css';
+
+const GREETING_BACKGROUND = `${import.meta.env.BASE_URL}asset/image/bannerr.png`;
+
+const TILES: readonly { id: string; icon: string; label: TranslationKey; path: string }[] = [
+  { id: 'saving', icon: walletOutline, label: 'saving', path: paths.savingHome },
+  { id: 'loan', icon: homeOutline, label: 'loan', path: paths.loanHome },
+  { id: 'share', icon: business, label: 'share', path: paths.shareHome },
+];
+
+export interface HomeProps {
+  /**
+   * The device's push-token work, run each time the home tab is entered (the shell hands it in;
+   * it never rejects).
+   */
+  readonly syncPushToken?: () => Promise<void>;
+}
+
+/**
+ * Pull-to-refresh of the account overview. `failed` says whether the latest refresh brought
+ * nothing; leaving the screen cancels a refresh under way.
+ */
+function useOverviewRefresh() {
+  const [failed, setFailed] = useState(false);
+  const running = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => running.current?.abort(), []);
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
+    let kept = false;
+    try {
+      kept = await AccountService.refreshAccounts({ signal: controller.signal });
+    } catch {
+      kept = false;
+    }
+    if (controller.signal.aborted) return;
+    running.current = undefined;
+    setFailed(!kept);
+    event.detail.complete();
+  };
+  return { failed, refresh };
+}
+
+/**
+ * The member's dashboard, the first tab of the shell: a greeting, the three totals (hidden until
+ * revealed), today's date, and tiles to the savings, loan and share screens. Built afresh each
+ * time the tab is entered, so the totals start hidden again.
+ */
+export default function Home({ syncPushToken }: HomeProps) {
+  const t = useTranslate();
+  const locale = useLocale();
+  const router = useIonRouter();
+  const confirmLogout = useLogoutConfirmation();
+
+  const displayName = useClientProvider((state) => state.client?.displayName) ?? '';
+  const savings = useSavingProvider((state) => state.saving);
+  const loans = useLoanProvider((state) => state.loan);
+  const shares = useShareProvider((state) => state.share);
+
+  // One flag for the savings and share banners, one for the loan banner.
+  const [showSavingsAndShares, setShowSavingsAndShares] = useState(false);
+  const [showLoans, setShowLoans] = useState(false);
+  const [currentSlide, setCurrentSlide] = useState(0);
+  const { failed: refreshFailed, refresh } = useOverviewRefresh();
+
+  useEffect(() => {
+    void syncPushToken?.();
+  }, [syncPushToken]);
+
+  // No list in a holder means the overview never arrived (sign-in could not load it).
+  const overviewMissing = savings === undefined || loans === undefined || shares === undefined;
+  const loadFailed = overviewMissing || refreshFailed;
+
+  const totalLabel = (key: TranslationKey) => `${t('total') ?? ''} ${t(key) ?? ''}`;
+  const flipSavingsAndShares = () => setShowSavingsAndShares((shown) => !shown);
+  const banners: Banner[] = [
+    {
+      id: 'saving',
+      background: 'bannerr.png',
+      label: totalLabel('saving'),
+      totalText: totalText(
+        sumOf(savings, (account) => account.accountBalance),
+        showSavingsAndShares,
+      ),
+      shown: showSavingsAndShares,
+      onToggle: flipSavingsAndShares,
+    },
+    {
+      id: 'share',
+      background: 'share_banner.png',
+      label: totalLabel('share'),
+      totalText: totalText(
+        sumOf(shares, (account) => account.totalApprovedShares),
+        showSavingsAndShares,
+      ),
+      shown: showSavingsAndShares,
+      onToggle: flipSavingsAndShares,
+    },
+    {
+      id: 'loan',
+      background: 'loan_banner.png',
+      label: totalLabel('loan'),
+      totalText: totalText(
+        sumOf(loans, (account) => account.loanBalance),
+        showLoans,
+      ),
+      shown: showLoans,
+      onToggle: () => setShowLoans((shown) => !shown),
+    },
+  ];
+  const today = formatDate(new Date(), 'MMMM dd, yyyy', locale);
+
+  return (
+    <IonPage id="home-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home__toolbar">
+          <IonButtons slot="start">
+            <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} data-testid="home-menu" />
+          </IonButtons>
+          <IonTitle>{t('home')}</IonTitle>
+          <IonButtons slot="end">
+            <LanguageToggle />
+            <IonButton
+              fill="clear"
+              color="secondary"
+              aria-label={t('log_out')}
+              data-testid="home-log-out"
+              onClick={confirmLogout}
+            >
+              <IonIcon slot="icon-only" icon={exitOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home__content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void refresh(event);
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+
+        <section
+          className="home__greeting"
+          style={{ backgroundImage: `url(${GREETING_BACKGROUND})` }}
+        >
+          <p className="home__hello" data-testid="home-hello">
+            {`${t('hello') ?? ''}  ${displayName}`}
+          </p>
+          <p className="home__welcome">{t('welcome_message')}</p>
+        </section>
+
+        {loadFailed && (
+          <p className="load-failed-notice home__notice" role="alert" data-testid="load-failed">
+            {t('load_failed')}
+          </p>
+        )}
+
+        <BannerStrip banners={banners} date={today} onSlideChange={setCurrentSlide} />
+
+        <div className="home__dots" aria-hidden="true" data-testid="home-dots">
+          {banners.map((banner, index) => (
+            <span
+              key={banner.id}
+              className={index === currentSlide ? 'home__dot home__dot--current' : 'home__dot'}
+            />
+          ))}
+        </div>
+
+        <nav className="home__tiles" aria-label={t('accounts')}>
+          {TILES.map((tile) => (
+            <button
+              key={tile.id}
+              type="button"
+              className={`home-tile home-tile--${tile.id}`}
+              data-testid={`tile-${tile.id}`}
+              onClick={() => router.push(tile.path, 'forward', 'push')}
+            >
+              <IonIcon icon={tile.icon} aria-hidden="true" />
+              <span>{t(tile.label)}</span>
+            </button>
+          ))}
+        </nav>
+      </IonContent>
+    </IonPage>
+  );
+}

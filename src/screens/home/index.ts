@@ -1,0 +1,1 @@
+export { useLogoutConfirmation } from './logout-dialog';
