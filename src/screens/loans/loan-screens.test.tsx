@@ -215,12 +215,14 @@ describe('one loan in detail', () => {
     try {
       serve(loanDetail());
       await openDetail();
+      await waitFor(() =>
+        expect(load).toHaveBeenCalledWith(
+          expect.stringContaining('Noto Sans Ethiopic Variable'),
+          expect.any(String),
+        ),
+      );
       await screen.findByText('Out Standing Loan Balance');
       expect(screen.queryByTestId('doughnut')).toBeNull();
-      expect(load).toHaveBeenCalledWith(
-        expect.stringContaining('Noto Sans Ethiopic Variable'),
-        expect.any(String),
-      );
       await act(async () => loaded());
       expect(await screen.findByTestId('doughnut')).toBeInTheDocument();
     } finally {

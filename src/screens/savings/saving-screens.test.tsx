@@ -265,7 +265,7 @@ describe('the transaction table', () => {
     await waitFor(() =>
       expect(rowTexts()).toEqual([['01 Mar 2025', '55.0', '1,000.0', '02 Mar 2025', 'Withdrawal']]),
     );
-    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
   it('keeps only the rows on screen of a long history, down to its last row', async () => {
