@@ -182,10 +182,14 @@ export class PushChannel {
     });
   }
 
-  /** Forgets the messages; open streams stay open. */
+  /**
+   * Forgets the messages and ends the open streams, so a reader left over from before the reset
+   * (a closed page whose connection lingers) cannot take the next message; live readers reconnect.
+   */
   reset(): void {
     this.events = [];
     this.undelivered = new Set();
+    this.close();
   }
 
   /** Ends every stream (the server is shutting down). */
