@@ -187,8 +187,11 @@ async function reachableState(page: Page, needles: readonly string[]): Promise<s
   }, needles);
 }
 
-/** How many of the heap's strings hold a needle, after a garbage collection. */
-async function heapStrings(page: Page, needles: readonly string[]): Promise<number> {
+/** How many of the heap's strings hold a text of each group, after a garbage collection. */
+async function heapStrings(
+  page: Page,
+  groups: Readonly<Record<string, readonly string[]>>,
+): Promise<Record<string, number>> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.enable');
@@ -196,12 +199,21 @@ async function heapStrings(page: Page, needles: readonly string[]): Promise<numb
     const chunks: string[] = [];
     cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-    const snapshot = JSON.parse(chunks.join('')) as { strings: string[] };
-    return snapshot.strings.filter((value) => needles.some((needle) => value.includes(needle)))
-      .length;
+    const { strings } = JSON.parse(chunks.join('')) as { strings: string[] };
+    return Object.fromEntries(
+      Object.entries(groups).map(([group, needles]) => [
+        group,
+        strings.filter((value) => needles.some((needle) => value.includes(needle))).length,
+      ]),
+    );
   } finally {
     await cdp.detach();
   }
+}
+
+/** The needles of a sign-in, by what they are: the key, the password typed (in their forms). */
+function groupsOf(password: string): Record<string, string[]> {
+  return { key: forms(keyOf(SIGN_IN.username, password)), typed: forms(password) };
 }
 
 test.beforeEach(async () => {
@@ -288,22 +300,25 @@ for (const ending of ENDINGS) {
     if (ending.clock) await page.clock.install();
     await page.goto('/login');
     await signIn(page);
-    // The drawer shows the member's name: state that the end must drop is in the tree now.
+    // The profile tab shows the member's record: data that the end must drop is in the tree now.
     await page.getByTestId('tab-profile').click();
     await expect(page.getByTestId('profile-name')).toBeVisible();
     await page.getByTestId('tab-home').click();
 
     const needles = needlesOf(SIGN_IN.password);
-    const whileSignedIn = await heapStrings(page, needles);
+    const whileSignedIn = await heapStrings(page, groupsOf(SIGN_IN.password));
     const now = await ending.end(page);
     await expect(page.locator('#shell-page')).toHaveCount(0);
 
     expect(await reachableState(page, [...needles, ...needlesOf(now)])).toEqual([]);
-    const afterEnd = await heapStrings(page, [...needles, ...needlesOf(now)]);
+    const afterEnd = await heapStrings(page, {
+      ...groupsOf(SIGN_IN.password),
+      ...(now === SIGN_IN.password ? {} : { 'new typed': forms(now) }),
+    });
     console.info(
-      `heap strings holding the sign-in's texts, ${ending.name}: ${whileSignedIn} while signed in, ${afterEnd} after`,
+      `heap strings, ${ending.name}: ${JSON.stringify(whileSignedIn)} while signed in, ${JSON.stringify(afterEnd)} after`,
     );
-    expect(whileSignedIn, 'the heap search finds the key while signed in').toBeGreaterThan(0);
+    expect(whileSignedIn.key, 'the heap search finds the key while signed in').toBeGreaterThan(0);
 
     // Back leads nowhere private.
     await page.goBack();

@@ -21,7 +21,7 @@ import { paths } from '../../lib/paths';
 import { useLogoutConfirmation } from '../../screens/home';
 import { useClientProvider, useSession } from '../../state';
 import { closeDrawer, DRAWER_MENU_ID } from '../../ui';
-import { push } from '../navigator';
+import { currentPath, push } from '../navigator';
 import './shell.css';
 
 export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; path: string }[] = [
@@ -33,6 +33,11 @@ export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; pat
   { label: 'contact_us', icon: call, path: paths.contact },
   { label: 'change_password', icon: keyOutline, path: paths.changePassword },
 ];
+
+/** Opens `path` on top, unless it is the screen shown already (the drawer only closes then). */
+function open(path: string): void {
+  if (currentPath() !== path) push(path);
+}
 
 function closeQuietly(): void {
   closeDrawer().catch(() => undefined);
@@ -67,7 +72,7 @@ export function AppDrawer({ contentId }: { contentId: string }) {
                 button
                 detail={false}
                 data-testid={`drawer-${entry.label}`}
-                onClick={() => push(entry.path)}
+                onClick={() => open(entry.path)}
               >
                 <IonIcon slot="start" icon={entry.icon} color="secondary" aria-hidden="true" />
                 <IonLabel color="primary">

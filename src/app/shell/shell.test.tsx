@@ -168,6 +168,12 @@ describe('the drawer', () => {
     expect(document.querySelector('#second-shell-page [aria-current="page"]')?.textContent).toBe(
       'Accounts',
     );
+
+    // Chosen again on the screen it opens, it only closes the drawer: back still leads home.
+    const entries = window.history.length;
+    fireEvent.click(screen.getByTestId('drawer-accounts'));
+    expect(window.history.length).toBe(entries);
+    expect(window.location.pathname).toBe('/shell/accounts');
   });
 });
 

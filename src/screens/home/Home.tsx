@@ -159,7 +159,7 @@ export default function Home({ syncPushToken }: HomeProps) {
               data-testid="home-log-out"
               onClick={confirmLogout}
             >
-              <IonIcon slot="icon-only" icon={exitOutline} />
+              <IonIcon slot="icon-only" icon={exitOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -62,7 +62,7 @@ export default function Profile() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile__content">
-        <header className="profile__header">
+        <section className="profile__header">
           <h1 className="profile__name" data-testid="profile-name">
             {client?.displayName ?? 'No Name'}
           </h1>
@@ -70,7 +70,7 @@ export default function Profile() {
           <p className="profile__since" data-testid="profile-start-date">
             {reversedDate(client?.activationDate) ?? 'null'}
           </p>
-        </header>
+        </section>
         <div className="profile__rows">
           <div className="profile__row profile__row--divided">
             <AccountDetailCard

@@ -96,7 +96,11 @@ export default function SavingTransactions() {
               <IonSpinner name="circular" aria-label="Loanding..." role="progressbar" />
             </div>
           ) : (
-            <TransactionTable transactions={transactions} headers={headers} />
+            <TransactionTable
+              transactions={transactions}
+              headers={headers}
+              label={t('transaction_in_etb')}
+            />
           )}
         </div>
       </IonContent>

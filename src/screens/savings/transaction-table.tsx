@@ -64,9 +64,12 @@ function Spacer({ height }: { height: number }) {
 export function TransactionTable({
   transactions,
   headers,
+  label,
 }: {
   transactions: readonly Transaction[];
   headers: Readonly<Record<ColumnName, string>>;
+  /** Names the scroll area for screen readers. */
+  label?: string;
 }) {
   const locale = useLocale();
   const scroller = useRef<HTMLDivElement>(null);
@@ -112,6 +115,10 @@ export function TransactionTable({
       className="saving-table__scroll ion-content-scroll-host"
       onScroll={onScroll}
       data-testid="saving-table-scroll"
+      // The table scrolls on its own: keyboard users reach it like any other scrolling region.
+      role="region"
+      aria-label={label}
+      tabIndex={0}
     >
       <table className="saving-table" aria-rowcount={windowed ? count + 1 : undefined}>
         <colgroup>
