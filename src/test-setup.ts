@@ -1,10 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // Waits for what a member would see; a busy machine can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+});
+
+// Ionic's app element finishes its set-up on an idle timer (about 32 ms in jsdom); let it run
+// before the file's window is torn down, or it fails on a missing window.
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 100));
 });
