@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
+import {
+  expect,
+  resetSandbox,
+  sandboxControl,
+  sandboxOrigin,
+  skipOnboarding,
+  test,
+} from './fixtures';
 
 // A signed-in member's way around: the home dashboard, the bottom bar, the drawer and its
 // entries, the accounts page, and log-out, at phone size in English and Amharic.
@@ -9,10 +16,39 @@ const SHOTS = 'screenshots';
 // The default scenario's member "demo": the sums of the active accounts' figures.
 const DEMO = {
   name: 'አበበች ታደሰ ከበደ',
-  saving: '5,054.81 Birr',
+  // The sandbox dates its savings histories back from today, so the balance is read from it.
+  saving: '',
   share: '25.0 Birr',
   loan: '135,333.36 Birr',
 };
+
+/** demo's active savings balances summed, as the sandbox answers them today. */
+async function demoSavingTotal(): Promise<string> {
+  const api = `${sandboxOrigin}/fineract-provider/api/v1`;
+  const headers = { 'Fineract-Platform-TenantId': 'default', 'Content-Type': 'application/json' };
+  const signIn = (await (
+    await fetch(`${api}/self/authentication`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ username: 'demo', password: 'demo' }),
+    })
+  ).json()) as { clients: number[]; base64EncodedAuthenticationKey: string };
+  const accounts = (await (
+    await fetch(`${api}/self/clients/${signIn.clients[0]}/accounts`, {
+      headers: { ...headers, Authorization: `Basic ${signIn.base64EncodedAuthenticationKey}` },
+    })
+  ).json()) as {
+    savingsAccounts?: { status: { value: string }; accountBalance?: number }[];
+  };
+  const total = (accounts.savingsAccounts ?? [])
+    .filter((account) => account.status.value === 'Active')
+    .reduce((sum, account) => sum + (account.accountBalance ?? 0), 0);
+  const text = new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 2,
+  }).format(total);
+  return `${text} Birr`;
+}
 
 type Language = 'en' | 'am';
 
@@ -164,6 +200,7 @@ async function expectLoggedOut(page: Page) {
 
 test.beforeEach(async () => {
   await resetSandbox('default');
+  DEMO.saving = await demoSavingTotal();
 });
 
 test.describe('the home dashboard', () => {
