@@ -34,16 +34,27 @@ async function prepare(page: Page, language: Language, rootFontSize?: string): P
 /** The page on top of the stack, by its id. */
 const pageOf = (page: Page, id: string): Locator => page.locator(`#${id}:not(.ion-page-hidden)`);
 
-/** Lets page transitions and overlays come to rest (endless animations, like spinners, aside). */
+/**
+ * Lets page transitions, overlays and a tapped button's ripple come to rest (endless animations,
+ * like spinners, aside).
+ */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('*')]
+        .flatMap((host) => [
+          host,
+          ...(host.shadowRoot?.querySelectorAll('ion-ripple-effect') ?? []),
+        ])
+        .filter((element) => element.tagName === 'ION-RIPPLE-EFFECT')
+        .every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
   );
 }
 
@@ -54,15 +65,6 @@ interface Finding {
   readonly targets: readonly string[];
 }
 
-/**
- * The design's palette: the brand's orange (0xFF6000) of buttons, tabs, toggles and titles, at
- * 70 % over white in the drawer's header and lighter under a pressed button; the onboarding
- * pages' orange (0xFF731D); the green of an active account (0xFF45A748); white. Several pairs of
- * them fall short of 4.5:1 for normal text; changing them is the design's decision, so those
- * findings are reported apart. Any other colour must pass.
- */
-const PALETTE = new Set(['#ff6000', '#ff904d', '#ff7929', '#ff731d', '#45a748', '#ffffff']);
-
 interface ContrastData {
   readonly fgColor?: string;
   readonly bgColor?: string;
@@ -72,16 +74,6 @@ interface ContrastData {
 
 const contrastOf = (node: NodeResult): ContrastData | undefined =>
   node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
-
-function betweenPaletteColours(node: NodeResult): boolean {
-  const data = contrastOf(node);
-  return (
-    data?.fgColor !== undefined &&
-    data.bgColor !== undefined &&
-    PALETTE.has(data.fgColor.toLowerCase()) &&
-    PALETTE.has(data.bgColor.toLowerCase())
-  );
-}
 
 /** Where a finding is, with the colours and their ratio for a contrast finding. */
 function located(node: NodeResult): string {
@@ -99,7 +91,6 @@ const lines = (findings: readonly Finding[]): string =>
 /** Scans what is on screen: axe's serious and critical findings, and buttons or links without a name. */
 class Scanner {
   readonly serious: Finding[] = [];
-  readonly palette: Finding[] = [];
   readonly lesser: Finding[] = [];
   readonly unnamed: string[] = [];
   readonly scanned: string[] = [];
@@ -125,10 +116,7 @@ class Scanner {
         this.lesser.push(finding(violation.nodes));
         continue;
       }
-      const palette = violation.nodes.filter(betweenPaletteColours);
-      const others = violation.nodes.filter((node) => !betweenPaletteColours(node));
-      if (palette.length > 0) this.palette.push(finding(palette));
-      if (others.length > 0) this.serious.push(finding(others));
+      this.serious.push(finding(violation.nodes));
     }
     // The accessibility tree as a screen reader gets it (hidden pages and aria-hidden parts left out).
     const tree = await this.page.locator('body').ariaSnapshot();
@@ -140,9 +128,6 @@ class Scanner {
   }
 
   report(): void {
-    if (this.palette.length > 0) {
-      console.info(`axe, contrast within the palette (${this.language}):\n${lines(this.palette)}`);
-    }
     if (this.lesser.length > 0) {
       console.info(`axe, moderate and minor (${this.language}):\n${lines(this.lesser)}`);
     }

@@ -16,6 +16,16 @@ export const palette = {
   unknown: '#B7B7B7',
 } as const;
 
+/**
+ * Status words on the account summary cards. The lighter green (#45A748) and plain grey give
+ * 3.1:1 and 4.0:1 against white, short of the 4.5:1 that text of this size needs; these darker
+ * shades keep the meaning and are readable.
+ */
+export const statusText = {
+  active: '#2E7D32',
+  inactive: '#666666',
+} as const;
+
 /** The status bar: primaryOrange at 70 % opacity, as #AARRGGBB. */
 export const STATUS_BAR_COLOR = '#B3FF6000';
 

@@ -11,7 +11,8 @@ import type { LoanAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
-import { ACTIVE_LOAN_STATUS, ACTIVE_GREEN } from './loan-cards';
+import { statusText } from '../../ui';
+import { ACTIVE_LOAN_STATUS } from './loan-cards';
 import './loans.css';
 
 function LoanHomeCard({ loan }: { loan: LoanAccount }) {
@@ -22,7 +23,10 @@ function LoanHomeCard({ loan }: { loan: LoanAccount }) {
     <article className="loan-home-card" data-testid="loan-home-card">
       <div className="loan-home-card__row">
         <span className="loan-home-card__product">{loan.productName ?? ''}</span>
-        <span className="loan-home-card__status" style={{ color: active ? ACTIVE_GREEN : 'grey' }}>
+        <span
+          className="loan-home-card__status"
+          style={{ color: active ? statusText.active : statusText.inactive }}
+        >
           {active ? t('active') : t('closed')}
         </span>
       </div>

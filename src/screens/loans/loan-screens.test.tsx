@@ -103,7 +103,7 @@ describe('the loan lists', () => {
       '18,000.0',
       '.5',
     ]);
-    expect(screen.getAllByText('Active')[0]).toHaveStyle({ color: '#45A748' });
+    expect(screen.getAllByText('Active')[0]).toHaveStyle({ color: '#2E7D32' });
   });
 
   it('shows each loan on the tab, with N/A and a dash for what is missing, and opens it', async () => {

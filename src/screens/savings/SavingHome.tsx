@@ -11,10 +11,10 @@ import type { SavingsAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
+import { statusText } from '../../ui';
 import './savings.css';
 
 const ACTIVE_STATUS = 300;
-const ACTIVE_GREEN = '#45A748';
 
 function SavingHomeCard({ account }: { account: SavingsAccount }) {
   const t = useTranslate();
@@ -25,7 +25,7 @@ function SavingHomeCard({ account }: { account: SavingsAccount }) {
         <span className="saving-home-card__product">{account.productName ?? ''}</span>
         <span
           className="saving-home-card__status"
-          style={{ color: active ? ACTIVE_GREEN : 'grey' }}
+          style={{ color: active ? statusText.active : statusText.inactive }}
         >
           {active ? t('active') : t('closed')}
         </span>

@@ -94,7 +94,7 @@ describe('the savings lists', () => {
       '.0 Birr',
       '0.0',
     ]);
-    expect(screen.getByText('Active')).toHaveStyle({ color: '#45A748' });
+    expect(screen.getByText('Active')).toHaveStyle({ color: '#2E7D32' });
     expect(screen.getByText('Cloased')).toHaveStyle({ color: 'rgb(128, 128, 128)' });
   });
 
