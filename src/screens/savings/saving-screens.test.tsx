@@ -95,7 +95,7 @@ describe('the savings lists', () => {
       '0.0',
     ]);
     expect(screen.getByText('Active')).toHaveStyle({ color: '#2E7D32' });
-    expect(screen.getByText('Cloased')).toHaveStyle({ color: 'rgb(128, 128, 128)' });
+    expect(screen.getByText('Cloased')).toHaveStyle({ color: '#666666' });
   });
 
   it('leaves an empty slot for a hidden product on the tab, and opens an account by its place', async () => {
