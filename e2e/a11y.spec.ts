@@ -124,6 +124,10 @@ class Scanner {
       if (/^\s*- (button|link)( \[[^\]]*\])*:?$/.test(line)) {
         this.unnamed.push(`${name}: ${line.trim()}`);
       }
+      // Ionic's own names for its back and menu buttons are English.
+      if (this.language === 'am' && /^\s*- button "(back|menu)"/i.test(line)) {
+        this.unnamed.push(`${name}, named in English: ${line.trim()}`);
+      }
     }
   }
 
@@ -343,6 +347,23 @@ async function overflow(page: Page): Promise<string[]> {
           `${name(element)} cuts its text (${element.scrollWidth} > ${element.clientWidth})`,
         );
       }
+      // Text pushed out of the bottom or top of a box that clips it.
+      if (text) {
+        // (The page's own scrolling is left out: what lies below the fold is reached by scrolling.)
+        for (
+          let box2 = element.parentElement;
+          box2 && !box2.matches('ion-content, .ion-page, ion-router-outlet, body');
+          box2 = box2.parentElement
+        ) {
+          const clip = getComputedStyle(box2);
+          if (!/hidden|clip/.test(clip.overflowY + clip.overflow)) continue;
+          const outer = box2.getBoundingClientRect();
+          if (box.bottom > outer.bottom + 1 || box.top < outer.top - 1) {
+            out.push(`${name(element)} is cut by ${name(box2)}`);
+          }
+          break;
+        }
+      }
     }
     return [...new Set(out)];
   });
@@ -359,6 +380,10 @@ test('with the root font size at 200 %, a member signs in, moves around and noth
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
     '32px',
   );
+  // The app's own texts follow the root size (17px at 100 %).
+  expect(
+    await page.getByTestId('sign-in').evaluate((button) => getComputedStyle(button).fontSize),
+  ).toBe('34px');
   const found: string[] = [];
   const check = async (screen: string) => {
     await settle(page);

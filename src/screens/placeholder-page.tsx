@@ -1,14 +1,6 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslate, type TranslationKey } from '../l10n';
-import { DRAWER_MENU_ID, LanguageToggle } from '../ui';
+import { DRAWER_MENU_ID, LanguageToggle, MenuButton } from '../ui';
 
 /**
  * A stand-in for a screen that is still to be built: its title from the catalogue and the word
@@ -30,7 +22,7 @@ export function PlaceholderPage({
         <IonToolbar>
           {withDrawer && (
             <IonButtons slot="start">
-              <IonMenuButton menu={DRAWER_MENU_ID} />
+              <MenuButton menu={DRAWER_MENU_ID} />
             </IonButtons>
           )}
           <IonTitle>{t(titleKey)}</IonTitle>

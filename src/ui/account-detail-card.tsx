@@ -19,8 +19,8 @@ export function AccountDetailCard({
       className="account-detail-card"
       style={{ padding: '7px 0', textAlign: 'start', color: tint }}
     >
-      <div style={{ fontSize: 18, fontWeight: 500 }}>{title}</div>
-      <div style={{ fontSize: 14 }}>{value}</div>
+      <div style={{ fontSize: '1.125rem', fontWeight: 500 }}>{title}</div>
+      <div style={{ fontSize: '0.875rem' }}>{value}</div>
     </div>
   );
 }

@@ -72,8 +72,8 @@ export function StatusOverlay({
         >
           <path fill="#ffffff" d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
         </svg>
-        <p style={{ margin: '12px 0 4px', fontSize: 18, fontWeight: 700 }}>{title}</p>
-        <p style={{ margin: 0, fontSize: 15 }}>{subtitle}</p>
+        <p style={{ margin: '12px 0 4px', fontSize: '1.125rem', fontWeight: 700 }}>{title}</p>
+        <p style={{ margin: 0, fontSize: '0.9375rem' }}>{subtitle}</p>
       </div>
     </div>
   );

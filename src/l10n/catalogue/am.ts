@@ -266,4 +266,5 @@ export const am = {
   password_expired: 'የይለፍ ቃልዎ ጊዜው አልፎበታል። እባክዎ አዲስ የይለፍ ቃል ይምረጡ።',
   password_reused: 'ይህን የይለፍ ቃል በቅርቡ ተጠቅመውበታል። እባክዎ ሌላ የይለፍ ቃል ይምረጡ።',
   load_failed: 'የቅርብ ጊዜ መረጃዎችን መጫን አልተቻለም። እንደገና ለመሞከር ወደ ታች ይጎትቱ።',
+  menu: 'ማውጫ',
 } satisfies Partial<Record<CatalogueKey, string>>;

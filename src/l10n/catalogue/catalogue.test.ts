@@ -290,6 +290,7 @@ const ADDED: ReadonlyArray<readonly [string, string]> = [
   ['password_expired', 'Your password has expired. Please choose a new one.'],
   ['password_reused', 'You used this password recently. Please choose another one.'],
   ['load_failed', 'Could not load the latest details. Pull down to try again.'],
+  ['menu', 'Menu'],
 ];
 
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
@@ -333,10 +334,10 @@ describe('catalogue keys', () => {
     expect(Object.keys(en)).toEqual([...ENGLISH.map(([key]) => key), ...ADDED.map(([key]) => key)]);
   });
 
-  it('has 258 English and 249 Amharic entries besides the five added ones', () => {
+  it('has 258 English and 249 Amharic entries besides the six added ones', () => {
     expect(ENGLISH).toHaveLength(258);
-    expect(Object.keys(en)).toHaveLength(258 + 5);
-    expect(Object.keys(am)).toHaveLength(249 + 5);
+    expect(Object.keys(en)).toHaveLength(258 + 6);
+    expect(Object.keys(am)).toHaveLength(249 + 6);
   });
 
   it('gives Amharic every English key except the nine English-only ones', () => {

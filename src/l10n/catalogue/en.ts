@@ -282,6 +282,8 @@ export const en = {
   password_expired: 'Your password has expired. Please choose a new one.',
   password_reused: 'You used this password recently. Please choose another one.',
   load_failed: 'Could not load the latest details. Pull down to try again.',
+  // The name of the top bar's button that opens the side menu, for screen readers.
+  menu: 'Menu',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

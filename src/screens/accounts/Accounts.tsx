@@ -1,18 +1,10 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ComponentType } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useTranslate, type TranslationKey } from '../../l10n';
-import { DRAWER_MENU_ID, LanguageToggle } from '../../ui';
+import { DRAWER_MENU_ID, LanguageToggle, MenuButton } from '../../ui';
 import { Loan } from '../loans';
 import { Savings } from '../savings';
 import { Share } from '../shares';
@@ -45,7 +37,7 @@ export default function Accounts() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="accounts__toolbar">
           <IonButtons slot="start">
-            <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} data-testid="accounts-menu" />
+            <MenuButton menu={DRAWER_MENU_ID} autoHide={false} data-testid="accounts-menu" />
           </IonButtons>
           <IonTitle>{t('accounts')}</IonTitle>
           <IonButtons slot="end">

@@ -1,7 +1,6 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -12,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { BackButton } from '../../ui';
 import { copyOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { settings } from '../../config/settings';
@@ -35,7 +35,7 @@ export default function BankAccounts() {
       <IonHeader>
         <IonToolbar className="bank-accounts__toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.shell('home')} />
+            <BackButton defaultHref={paths.shell('home')} />
           </IonButtons>
           <IonTitle>{t('banks')}</IonTitle>
         </IonToolbar>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -17,7 +16,7 @@ import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { ports } from '../../platform';
 import { endSession, sessionKind, useSession } from '../../state';
-import { LanguageToggle } from '../../ui';
+import { BackButton, LanguageToggle } from '../../ui';
 import { DEFAULT_SNACK_BAR_MS, offlineSnackBar, useSnackBar } from '../login';
 import { PasswordField } from './password-field';
 import { validatePasswords, type PasswordErrors } from './validate';
@@ -149,7 +148,7 @@ export default function ChangePasswordPage() {
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             ) : (
-              <IonBackButton defaultHref={paths.shell('home')} />
+              <BackButton defaultHref={paths.shell('home')} />
             )}
           </IonButtons>
           <IonTitle>{title}</IonTitle>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -21,7 +20,7 @@ import {
 import { settings } from '../../config/settings';
 import { useTranslate } from '../../l10n';
 import { ports } from '../../platform';
-import { LanguageToggle } from '../../ui';
+import { BackButton, LanguageToggle } from '../../ui';
 import './contact.css';
 
 /** Opens a web or map link once; a link the device cannot open fails quietly. */
@@ -56,7 +55,7 @@ export default function Contact() {
       <IonHeader>
         <IonToolbar className="contact__toolbar">
           <IonButtons slot="start">
-            <IonBackButton />
+            <BackButton />
           </IonButtons>
           <IonTitle>{contactUs}</IonTitle>
           <IonButtons slot="end">

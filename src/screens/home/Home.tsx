@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonMenuButton,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -24,7 +23,7 @@ import {
   useSavingProvider,
   useShareProvider,
 } from '../../state';
-import { DRAWER_MENU_ID, LanguageToggle } from '../../ui';
+import { DRAWER_MENU_ID, LanguageToggle, MenuButton } from '../../ui';
 import { BannerStrip, type Banner } from './banner-strip';
 import { sumOf, totalText } from './home-totals';
 import { useLogoutConfirmation } from './logout-dialog';
@@ -147,7 +146,7 @@ export default function Home({ syncPushToken }: HomeProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="home__toolbar">
           <IonButtons slot="start">
-            <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} data-testid="home-menu" />
+            <MenuButton menu={DRAWER_MENU_ID} autoHide={false} data-testid="home-menu" />
           </IonButtons>
           <IonTitle>{t('home')}</IonTitle>
           <IonButtons slot="end">

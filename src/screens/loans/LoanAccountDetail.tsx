@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -17,7 +16,7 @@ import type { LoanInformation } from '../../fineract/records/loan';
 import { formatAmount, formatDateTriple, useLocale, useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
-import { AccountDetailCard, palette } from '../../ui';
+import { AccountDetailCard, BackButton, palette } from '../../ui';
 import { LoanChart } from './loan-chart';
 import {
   chartValues,
@@ -116,7 +115,7 @@ export default function LoanAccountDetail() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.shell('accounts')} />
+            <BackButton defaultHref={paths.shell('accounts')} />
           </IonButtons>
           <IonTitle>{t('loan_amt_detail')}</IonTitle>
         </IonToolbar>

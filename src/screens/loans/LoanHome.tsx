@@ -1,17 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { LoanAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
-import { statusText } from '../../ui';
+import { BackButton, statusText } from '../../ui';
 import { ACTIVE_LOAN_STATUS } from './loan-cards';
 import './loans.css';
 
@@ -58,7 +50,7 @@ export default function LoanHome() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.shell('home')} />
+            <BackButton defaultHref={paths.shell('home')} />
           </IonButtons>
           <IonTitle>{t('loan')}</IonTitle>
         </IonToolbar>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,6 +8,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { BackButton } from '../../ui';
 import { useState } from 'react';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
@@ -32,7 +32,7 @@ export default function Membership() {
       <IonHeader>
         <IonToolbar className="membership__toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.login} />
+            <BackButton defaultHref={paths.login} />
           </IonButtons>
           <IonTitle>{t('become_a_member')}</IonTitle>
         </IonToolbar>

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../ui';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { canonicalLanguage, useLocale } from '../../l10n';
@@ -50,7 +43,7 @@ export default function LocalNotificationScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.root} />
+            <BackButton defaultHref={paths.root} />
           </IonButtons>
           <IonTitle>Notification</IonTitle>
         </IonToolbar>

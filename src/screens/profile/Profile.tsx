@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -13,7 +12,7 @@ import { useLocation } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useClientProvider } from '../../state';
-import { AccountDetailCard, LanguageToggle } from '../../ui';
+import { AccountDetailCard, BackButton, LanguageToggle } from '../../ui';
 import { reversedDate } from './reversed-date';
 import './profile.css';
 
@@ -52,7 +51,7 @@ export default function Profile() {
         <IonToolbar className="profile__toolbar">
           {opened && (
             <IonButtons slot="start">
-              <IonBackButton defaultHref={paths.shell('home')} />
+              <BackButton defaultHref={paths.shell('home')} />
             </IonButtons>
           )}
           <IonTitle>{t('user_detail')}</IonTitle>

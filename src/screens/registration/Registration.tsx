@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -18,7 +17,7 @@ import { settings } from '../../config/settings';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { postWebForm, type FetchLike } from '../../lib/web-form';
-import { showStatusOverlay } from '../../ui';
+import { BackButton, showStatusOverlay } from '../../ui';
 import {
   EMPTY_ANSWERS,
   formFields,
@@ -206,7 +205,7 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
       <IonHeader>
         <IonToolbar className="registration__toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.membership} />
+            <BackButton defaultHref={paths.membership} />
           </IonButtons>
           <IonTitle>{t('become_a_member')}</IonTitle>
         </IonToolbar>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -21,7 +20,7 @@ import type { SavingDetail, Transaction } from '../../fineract/records/savings';
 import { formatAmount, useLocale, useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
-import { AccountDetailCard } from '../../ui';
+import { AccountDetailCard, BackButton } from '../../ui';
 import { DASH, dateText, rateText, recentTransactions } from './saving-figures';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
 import './savings.css';
@@ -93,7 +92,7 @@ export default function SavingAmountDetail() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.shell('accounts')} />
+            <BackButton defaultHref={paths.shell('accounts')} />
           </IonButtons>
           <IonTitle>{t('view_detail')}</IonTitle>
         </IonToolbar>

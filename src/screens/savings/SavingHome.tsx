@@ -1,17 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { SavingsAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
-import { statusText } from '../../ui';
+import { BackButton, statusText } from '../../ui';
 import './savings.css';
 
 const ACTIVE_STATUS = 300;
@@ -49,7 +41,7 @@ export default function SavingHome() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.shell('home')} />
+            <BackButton defaultHref={paths.shell('home')} />
           </IonButtons>
           <IonTitle>{t('saving')}</IonTitle>
         </IonToolbar>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,6 +10,7 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { BackButton } from '../../ui';
 import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
@@ -68,7 +68,7 @@ export default function SavingTransactions() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton
+            <BackButton
               defaultHref={
                 accountIndex === undefined
                   ? paths.shell('accounts')

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../ui';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useShareProvider } from '../../state';
@@ -37,7 +30,7 @@ export default function ShareHome() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.shell('home')} />
+            <BackButton defaultHref={paths.shell('home')} />
           </IonButtons>
           <IonTitle>{t('share')}</IonTitle>
         </IonToolbar>

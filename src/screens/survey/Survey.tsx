@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,7 +10,7 @@ import {
 import { menuController } from '@ionic/core/components';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { DRAWER_MENU_ID } from '../../ui';
+import { BackButton, DRAWER_MENU_ID } from '../../ui';
 import './survey.css';
 
 const NOTICE_FALLBACK = 'You will be notified when there is \n new survey';
@@ -32,7 +31,7 @@ export default function Survey() {
       <IonHeader>
         <IonToolbar className="survey__toolbar">
           <IonButtons slot="start">
-            <IonBackButton className="survey__back" defaultHref={paths.shell('home')} />
+            <BackButton className="survey__back" defaultHref={paths.shell('home')} />
           </IonButtons>
           <IonTitle>{t('survey')}</IonTitle>
         </IonToolbar>
