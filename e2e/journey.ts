@@ -1,0 +1,153 @@
+import type { Locator, Page } from '@playwright/test';
+import { localizedStrings, type CatalogueKey, type CatalogueTable } from '../src/l10n/catalogue';
+import { expect } from './fixtures';
+
+// Steps that the long journeys share: the language before start, the screen on top, waiting for
+// a screen to come to rest, screenshots, signing in, the drawer and the accounts tabs.
+
+export type Language = 'en' | 'am';
+export const LANGUAGES: readonly Language[] = ['en', 'am'];
+export const languageName = (language: Language): string =>
+  language === 'en' ? 'English' : 'Amharic';
+
+/** The catalogue's text for a key in a language. */
+export function text(language: Language, key: CatalogueKey): string {
+  const table: CatalogueTable = localizedStrings[language];
+  const found = table[key];
+  if (found === undefined) throw new Error(`no ${language} text for ${key}`);
+  return found;
+}
+
+/** Sets the stored language (and, unless it is a first start, the onboarding flag) before start. */
+export async function prepare(
+  page: Page,
+  language: Language,
+  { firstStart = false }: { firstStart?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ code, onboarded }) => {
+      try {
+        if (onboarded) window.localStorage.setItem('CapacitorStorage.onBoard', '0');
+        if (code === 'am') {
+          window.localStorage.setItem('CapacitorStorage.languageCode', 'am');
+          window.localStorage.setItem('CapacitorStorage.countryCode', 'ET');
+        }
+      } catch {
+        // about:blank and other opaque pages have no storage.
+      }
+    },
+    { code: language, onboarded: !firstStart },
+  );
+}
+
+/** The page on top of the stack, by its id. */
+export const pageOf = (page: Page, id: string): Locator =>
+  page.locator(`#${id}:not(.ion-page-hidden)`);
+
+/**
+ * Lets page transitions, overlays and a tapped button's ripple come to rest (endless animations,
+ * like spinners, aside).
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('*')]
+        .flatMap((host) => [
+          host,
+          ...(host.shadowRoot?.querySelectorAll('ion-ripple-effect') ?? []),
+        ])
+        .filter((element) => element.tagName === 'ION-RIPPLE-EFFECT')
+        .every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
+  );
+}
+
+/** A screenshot of what is on screen once it has come to rest. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+/** Waits for a pushed screen to show, with the shell gone under it. */
+export async function onTop(page: Page, id: string): Promise<Locator> {
+  const screen = pageOf(page, id).last();
+  await expect(screen).toBeVisible();
+  await expect(page.locator('#shell-page').filter({ visible: true })).toHaveCount(0);
+  return screen;
+}
+
+/** The top bar's back arrow of a screen; waits until that screen has gone. */
+export async function back(page: Page, fromId: string): Promise<void> {
+  await pageOf(page, fromId).locator('ion-back-button').click();
+  await expect(page.locator(`#${fromId}`)).toBeHidden();
+}
+
+/** Types the sign-in (checking that the text reached the fields) and presses Login. */
+export async function typeSignIn(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('#login-username input').fill(username);
+  await page.locator('#login-password input').fill(password);
+  await expect(page.locator('#login-username input')).toHaveValue(username);
+  await expect(page.locator('#login-password input')).toHaveValue(password);
+  await page.getByTestId('sign-in').click();
+}
+
+/** Signs in from the login screen and waits for the dashboard. */
+export async function signIn(page: Page, username: string, password = username): Promise<void> {
+  await typeSignIn(page, username, password);
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(pageOf(page, 'home-page')).toBeVisible();
+  await expect(page.locator('.status-overlay')).toHaveCount(0);
+}
+
+export async function openDrawer(page: Page, fromId: string): Promise<void> {
+  await pageOf(page, fromId).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.app-drawer')).toHaveClass(/show-menu/);
+  await expect(page.getByTestId('drawer-profile')).toBeVisible();
+  // Slid in all the way.
+  const header = page.locator('.app-drawer__header');
+  await expect.poll(async () => Math.round((await header.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** Opens a tab of the accounts page and waits until its panel has slid into place. */
+export async function accountsTab(
+  page: Page,
+  tab: 'saving' | 'loan' | 'share',
+  pageId = 'accounts-page',
+): Promise<Locator> {
+  const accounts = pageOf(page, pageId);
+  await accounts.getByTestId(`accounts-tab-${tab}`).click();
+  await expect(accounts.getByTestId(`accounts-tab-${tab}`)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const panel = accounts.getByTestId(`accounts-panel-${tab}`);
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+  return panel;
+}
+
+/**
+ * The browser reports every refused request (401, 403, 400, 500) on the console; a journey that
+ * expects such answers takes exactly those reports off its list of failures.
+ */
+export function expectRefusedRequests(failures: string[], ...patterns: RegExp[]): void {
+  const left = failures.filter(
+    (failure) =>
+      !(
+        failure.startsWith('console: Failed to load resource') &&
+        patterns.some((pattern) => pattern.test(failure))
+      ),
+  );
+  failures.splice(0, failures.length, ...left);
+}
