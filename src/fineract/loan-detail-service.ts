@@ -18,7 +18,7 @@ async function getLoanDetail(
     options,
     (ctx, key, signal) => getLoanRequest(ctx, key, loanId, signal),
     (loan) => {
-      useLoanDetailProvider.getState().setLoanDetail(loan);
+      useLoanDetailProvider.getState().loanDetailLoaded();
       return loan;
     },
   );

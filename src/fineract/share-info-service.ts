@@ -27,7 +27,7 @@ async function getShareInfo(options?: ServiceOptions): Promise<ShareInfo | undef
     options,
     (ctx, key, signal) => getShareRequest(ctx, key, accountId, signal),
     (info) => {
-      useShareInfoProvider.getState().setShareInfo(info);
+      useShareInfoProvider.getState().shareInfoLoaded();
       return info;
     },
   );

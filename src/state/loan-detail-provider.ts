@@ -7,6 +7,8 @@ export interface LoanDetailProviderState {
    * directly). Returns the decoded loan; a failing decode throws without notifying.
    */
   setLoanDetail(map: unknown): LoanInformation;
+  /** Notifies for a loan its caller has already decoded (no second pass over the schedule). */
+  loanDetailLoaded(): void;
 }
 
 // Keeps no value: a notification is an empty update.
@@ -15,5 +17,8 @@ export const useLoanDetailProvider = create<LoanDetailProviderState>()((set) => 
     const loan = decodeLoanInformation(map);
     set({});
     return loan;
+  },
+  loanDetailLoaded() {
+    set({});
   },
 }));

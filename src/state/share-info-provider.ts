@@ -7,6 +7,8 @@ export interface ShareInfoProviderState {
    * failing decode throws without notifying.
    */
   setShareInfo(map: unknown): ShareInfo;
+  /** Notifies for a record its caller has already decoded. */
+  shareInfoLoaded(): void;
 }
 
 export const useShareInfoProvider = create<ShareInfoProviderState>()((set) => ({
@@ -14,5 +16,8 @@ export const useShareInfoProvider = create<ShareInfoProviderState>()((set) => ({
     const info = decodeShareInfo(map);
     set({});
     return info;
+  },
+  shareInfoLoaded() {
+    set({});
   },
 }));
