@@ -1,62 +1,25 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+import {
+  accountsTab,
+  back,
+  DRAWER_SCREENS,
+  HOME_TILES,
+  LANGUAGES,
+  onTop,
+  openDrawer,
+  openFromDrawer,
+  pageOf,
+  prepare,
+  settle,
+  type Language,
+} from './journey';
 
 // Accessibility: axe-core on every screen (and the drawer, the log-out dialog, a form's errors) in
 // English and Amharic, with no serious or critical violation; every button and link has a name;
 // and the app stays usable with the root font size at 200 %.
-
-type Language = 'en' | 'am';
-const LANGUAGES: readonly Language[] = ['en', 'am'];
-
-/** Sets the language and marks onboarding as done before the app starts. */
-async function prepare(page: Page, language: Language, rootFontSize?: string): Promise<void> {
-  await page.addInitScript(
-    ({ code, fontSize }) => {
-      try {
-        window.localStorage.setItem('CapacitorStorage.onBoard', '0');
-        window.localStorage.setItem('CapacitorStorage.languageCode', code);
-        window.localStorage.setItem('CapacitorStorage.countryCode', code === 'en' ? 'US' : 'ET');
-      } catch {
-        // no storage on this page
-      }
-      if (fontSize) {
-        document.addEventListener('DOMContentLoaded', () => {
-          document.documentElement.style.fontSize = fontSize;
-        });
-      }
-    },
-    { code: language, fontSize: rootFontSize },
-  );
-}
-
-/** The page on top of the stack, by its id. */
-const pageOf = (page: Page, id: string): Locator => page.locator(`#${id}:not(.ion-page-hidden)`);
-
-/**
- * Lets page transitions, overlays and a tapped button's ripple come to rest (endless animations,
- * like spinners, aside).
- */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ) &&
-      [...document.querySelectorAll('*')]
-        .flatMap((host) => [
-          host,
-          ...(host.shadowRoot?.querySelectorAll('ion-ripple-effect') ?? []),
-        ])
-        .filter((element) => element.tagName === 'ION-RIPPLE-EFFECT')
-        .every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
-  );
-}
 
 interface Finding {
   readonly screen: string;
@@ -138,19 +101,6 @@ class Scanner {
   }
 }
 
-/** Waits for a pushed screen to show, with the shell gone under it. */
-async function onTop(page: Page, id: string): Promise<Locator> {
-  const screen = pageOf(page, id).last();
-  await expect(screen).toBeVisible();
-  await expect(page.locator('#shell-page').filter({ visible: true })).toHaveCount(0);
-  return screen;
-}
-
-async function back(page: Page, fromId: string): Promise<void> {
-  await pageOf(page, fromId).locator('ion-back-button').click();
-  await expect(page.locator(`#${fromId}`)).toBeHidden();
-}
-
 async function signIn(page: Page): Promise<void> {
   await page.goto('/login');
   await page.locator('#login-username input').fill('demo');
@@ -161,30 +111,9 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.locator('.status-overlay')).toHaveCount(0);
 }
 
-async function openDrawer(page: Page, fromId: string): Promise<void> {
-  await pageOf(page, fromId).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.app-drawer')).toHaveClass(/show-menu/);
-  await expect(page.getByTestId('drawer-profile')).toBeVisible();
-  // Slid in all the way.
-  const header = page.locator('.app-drawer__header');
-  await expect.poll(async () => Math.round((await header.boundingBox())?.x ?? -1)).toBe(0);
-}
-
 async function closeDrawer(page: Page): Promise<void> {
   await page.locator('ion-menu.app-drawer ion-backdrop').click({ position: { x: 370, y: 400 } });
   await expect(page.locator('ion-menu.app-drawer')).not.toHaveClass(/show-menu/);
-}
-
-async function accountsTab(page: Page, tab: 'saving' | 'loan' | 'share'): Promise<Locator> {
-  const accounts = pageOf(page, 'accounts-page');
-  await accounts.getByTestId(`accounts-tab-${tab}`).click();
-  await expect(accounts.getByTestId(`accounts-tab-${tab}`)).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  const panel = accounts.getByTestId(`accounts-panel-${tab}`);
-  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
-  return panel;
 }
 
 /** Every screen a visitor and a member can reach, each scanned once it is in view. */
@@ -230,11 +159,7 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
   await page.locator('ion-alert .logout-dialog__cancel').click();
   await expect(page.locator('ion-alert.logout-dialog')).toHaveCount(0);
 
-  for (const [tile, id] of [
-    ['saving', 'saving-home-page'],
-    ['loan', 'loan-home-page'],
-    ['share', 'share-home-page'],
-  ] as const) {
+  for (const [tile, id] of HOME_TILES) {
     await pageOf(page, 'home-page').getByTestId(`tile-${tile}`).click();
     await onTop(page, id);
     await scanner.scan(`${tile} list`);
@@ -272,17 +197,8 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
   await page.getByTestId('tab-home').click();
 
   // The drawer's entries, each on top of the dashboard.
-  for (const [entry, id] of [
-    ['profile', 'profile-page'],
-    ['accounts', 'second-shell-page'],
-    ['survey', 'survey-page'],
-    ['banks', 'bank-accounts-page'],
-    ['contact_us', 'contact-page'],
-    ['change_password', 'change-password-page'],
-  ] as const) {
-    await openDrawer(page, 'home-page');
-    await page.getByTestId(`drawer-${entry}`).click();
-    const screen = await onTop(page, id);
+  for (const [entry] of DRAWER_SCREENS) {
+    const screen = await openFromDrawer(page, entry);
     await scanner.scan(`drawer: ${entry}`);
     if (entry === 'change_password') {
       await screen.getByTestId('change-password').click();
@@ -374,7 +290,7 @@ test('with the root font size at 200 %, a member signs in, moves around and noth
 }) => {
   test.setTimeout(120_000);
   await resetSandbox('default');
-  await prepare(page, 'en', '200%');
+  await prepare(page, 'en', { rootFontSize: '200%' });
   await page.goto('/login');
   await expect(page.getByTestId('sign-in')).toBeVisible();
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(

@@ -3,11 +3,14 @@ import { expect, resetSandbox, sandboxControl, test } from './fixtures';
 import {
   accountsTab,
   back,
+  DRAWER_SCREENS,
+  HOME_TILES,
   expectRefusedRequests,
   LANGUAGES,
   languageName,
   onTop,
   openDrawer,
+  openFromDrawer,
   pageOf,
   prepare,
   shoot,
@@ -245,11 +248,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('total-saving')).toHaveText('******');
 
       // The three lists from the dashboard's tiles.
-      for (const [tile, id] of [
-        ['saving', 'saving-home-page'],
-        ['loan', 'loan-home-page'],
-        ['share', 'share-home-page'],
-      ] as const) {
+      for (const [tile, id] of HOME_TILES) {
         await pageOf(page, 'home-page').getByTestId(`tile-${tile}`).click();
         await onTop(page, id);
         await shot(page, `${tile}-list`);
@@ -311,16 +310,8 @@ for (const language of LANGUAGES) {
       await page.getByTestId('tab-home').click();
 
       // Every drawer entry, each on top of the dashboard and back.
-      for (const [entry, id] of [
-        ['profile', 'profile-page'],
-        ['accounts', 'second-shell-page'],
-        ['survey', 'survey-page'],
-        ['banks', 'bank-accounts-page'],
-        ['contact_us', 'contact-page'],
-      ] as const) {
-        await openDrawer(page, 'home-page');
-        await page.getByTestId(`drawer-${entry}`).click();
-        const screen = await onTop(page, id);
+      for (const [entry] of DRAWER_SCREENS.filter(([name]) => name !== 'change_password')) {
+        const screen = await openFromDrawer(page, entry);
         if (entry === 'banks') {
           const bank = screen.getByTestId('bank-commercial_bank_of_ethiopia');
           await bank.locator('ion-item[slot="header"]').click();
@@ -352,9 +343,7 @@ for (const language of LANGUAGES) {
       await expect(pageOf(page, 'home-page')).toBeVisible();
 
       // The password change, and a sign-in with the new password.
-      await openDrawer(page, 'home-page');
-      await page.getByTestId('drawer-change_password').click();
-      const change = await onTop(page, 'change-password-page');
+      const change = await openFromDrawer(page, 'change_password');
       await toggleTwice(page, 'change-password-page', language);
       await change.locator('#new-password input').fill('history-new');
       await change.locator('#repeat-password input').fill('history-new');

@@ -18,25 +18,31 @@ export function text(language: Language, key: CatalogueKey): string {
   return found;
 }
 
-/** Sets the stored language (and, unless it is a first start, the onboarding flag) before start. */
+/**
+ * Sets the stored language (and, unless it is a first start, the onboarding flag) before start;
+ * optionally the root font size, as a reader's browser setting would.
+ */
 export async function prepare(
   page: Page,
   language: Language,
-  { firstStart = false }: { firstStart?: boolean } = {},
+  { firstStart = false, rootFontSize }: { firstStart?: boolean; rootFontSize?: string } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ code, onboarded }) => {
+    ({ code, onboarded, fontSize }) => {
       try {
         if (onboarded) window.localStorage.setItem('CapacitorStorage.onBoard', '0');
-        if (code === 'am') {
-          window.localStorage.setItem('CapacitorStorage.languageCode', 'am');
-          window.localStorage.setItem('CapacitorStorage.countryCode', 'ET');
-        }
+        window.localStorage.setItem('CapacitorStorage.languageCode', code);
+        window.localStorage.setItem('CapacitorStorage.countryCode', code === 'en' ? 'US' : 'ET');
       } catch {
         // about:blank and other opaque pages have no storage.
       }
+      if (fontSize) {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = fontSize;
+        });
+      }
     },
-    { code: language, onboarded: !firstStart },
+    { code: language, onboarded: !firstStart, fontSize: rootFontSize },
   );
 }
 
@@ -118,6 +124,34 @@ export async function openDrawer(page: Page, fromId: string): Promise<void> {
   // Slid in all the way.
   const header = page.locator('.app-drawer__header');
   await expect.poll(async () => Math.round((await header.boundingBox())?.x ?? -1)).toBe(0);
+}
+
+/** The dashboard's tiles and the list each opens on top. */
+export const HOME_TILES = [
+  ['saving', 'saving-home-page'],
+  ['loan', 'loan-home-page'],
+  ['share', 'share-home-page'],
+] as const;
+
+/** The drawer's entries and the screen each opens on top of the dashboard. */
+export const DRAWER_SCREENS = [
+  ['profile', 'profile-page'],
+  ['accounts', 'second-shell-page'],
+  ['survey', 'survey-page'],
+  ['banks', 'bank-accounts-page'],
+  ['contact_us', 'contact-page'],
+  ['change_password', 'change-password-page'],
+] as const;
+
+/** Opens a drawer entry from the dashboard and waits for its screen on top. */
+export async function openFromDrawer(
+  page: Page,
+  entry: (typeof DRAWER_SCREENS)[number][0],
+): Promise<Locator> {
+  const id = DRAWER_SCREENS.find(([name]) => name === entry)?.[1] ?? '';
+  await openDrawer(page, 'home-page');
+  await page.getByTestId(`drawer-${entry}`).click();
+  return onTop(page, id);
 }
 
 /** Opens a tab of the accounts page and waits until its panel has slid into place. */

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, resetSandbox, test } from './fixtures';
+import { shoot } from './journey';
 
 // Signing in, its messages, the profile tab and the password change, at phone size.
-
-const SHOTS = 'screenshots';
 
 async function openLogin(page: Page, language: 'en' | 'am' = 'en') {
   // Onboarding done, and the language chosen, before the app starts. Guarded: the script also runs
@@ -44,20 +43,6 @@ async function signIn(page: Page, username: string, password: string) {
   await page.locator('#login-password input').fill(password);
   await expect(page.locator('#login-username input')).toHaveValue(username);
   await page.getByTestId('sign-in').click();
-}
-
-/** A screenshot once the page transitions and the snack bar's arrival are over. */
-async function shoot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const snackBar = (page: Page) => page.locator('ion-toast.snack-bar');

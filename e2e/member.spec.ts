@@ -7,11 +7,10 @@ import {
   skipOnboarding,
   test,
 } from './fixtures';
+import { shoot } from './journey';
 
 // A signed-in member's way around: the home dashboard, the bottom bar, the drawer and its
 // entries, the accounts page, and log-out, at phone size in English and Amharic.
-
-const SHOTS = 'screenshots';
 
 // The default scenario's member "demo": the sums of the active accounts' figures.
 const DEMO = {
@@ -68,26 +67,6 @@ async function signIn(page: Page, language: Language = 'en', username = 'demo'):
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect(page.locator('#home-page')).toBeVisible();
   await expect(page.locator('.status-overlay')).toHaveCount(0);
-}
-
-/** Waits until transitions and openings are over, then takes a screenshot. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const home = (page: Page) => page.locator('#home-page');

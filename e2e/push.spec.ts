@@ -24,8 +24,12 @@ async function expectLines(page: Page, lines: string[]): Promise<void> {
 
 async function openLoginScreen(page: Page): Promise<void> {
   await skipOnboarding(page);
+  // The app listens on the sandbox's message stream once start-up is over.
+  const listening = page.waitForRequest(/\/__sandbox\/push\/events/);
   await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('#login-page')).toBeVisible();
+  await listening;
 }
 
 test.beforeEach(async () => {

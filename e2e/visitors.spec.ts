@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
+import { shoot } from './journey';
 
 // Visitors and information screens: onboarding, the membership pages, the registration form,
 // and the bank accounts, contact and survey pages a member reaches from the shell.
-
-const SHOTS = 'screenshots';
 
 const APPLICANT = {
   firstName: 'Abebe',
@@ -31,26 +30,6 @@ async function useAmharic(page: Page): Promise<void> {
     window.localStorage.setItem('CapacitorStorage.languageCode', 'am');
     window.localStorage.setItem('CapacitorStorage.countryCode', 'ET');
   });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let page transitions and openings come to rest (spinners and other endless ones aside).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function openRegistration(page: Page): Promise<void> {
