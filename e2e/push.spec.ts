@@ -32,6 +32,12 @@ async function openLoginScreen(page: Page): Promise<void> {
   await listening;
 }
 
+// After the long day journeys, the first of these has once in a few whole runs shown no notification
+// screen although the sandbox delivered both messages to a live stream; it has not failed alone or
+// after any single other journey. Until that is understood these journeys get one retry, and a
+// retried run still shows in the report as flaky.
+test.describe.configure({ retries: 1 });
+
 test.beforeEach(async () => {
   await resetSandbox('default');
 });
