@@ -6,6 +6,13 @@ export { BackButton, MenuButton } from './top-bar-buttons';
 export { palette, statusColor, statusText, STATUS_BAR_COLOR } from './palette';
 export { AccountDetailCard } from './account-detail-card';
 export {
+  DetailCentre,
+  DetailFrame,
+  DetailSpinner,
+  LoadFailedNotice,
+  type DetailFrameProps,
+} from './detail-frame';
+export {
   StatusOverlay,
   StatusOverlayHost,
   dismissStatusOverlay,

@@ -1,22 +1,17 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { LoanInformation } from '../../fineract/records/loan';
 import { formatAmount, formatDateTriple, useLocale, useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
-import { AccountDetailCard, BackButton, palette } from '../../ui';
+import {
+  AccountDetailCard,
+  DetailCentre,
+  DetailFrame,
+  DetailSpinner,
+  LoadFailedNotice,
+  palette,
+} from '../../ui';
 import { LoanChart } from './loan-chart';
 import {
   chartValues,
@@ -104,49 +99,27 @@ export default function LoanAccountDetail() {
   const loanId = account?.id ?? undefined;
   const { load, refresh } = useDetailLoad(loanId, fetchLoan);
 
-  const onRefresh = (event: RefresherCustomEvent) => {
-    void refresh().finally(() => {
-      void event.detail.complete();
-    });
-  };
-
   return (
-    <IonPage id="loan-account-detail-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.shell('accounts')} />
-          </IonButtons>
-          <IonTitle>{t('loan_amt_detail')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {loanId !== undefined && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {load.phase === 'loading' ? (
-          <div className="loan-detail__centre">
-            <IonSpinner name="circular" aria-label={t('loading')} role="progressbar" />
-          </div>
-        ) : (
-          <>
-            {load.failed && (
-              <p className="load-failed-notice" role="alert">
-                {t('load_failed')}
-              </p>
-            )}
-            {load.value ? (
-              <LoanDetailBody loan={load.value} />
-            ) : (
-              <div className="loan-detail__centre">
-                <p className="loan-detail__incomplete">{t('this_loan_is_incomplete_msg')}</p>
-              </div>
-            )}
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+    <DetailFrame
+      pageId="loan-account-detail-page"
+      title={t('loan_amt_detail') ?? ''}
+      backHref={paths.shell('accounts')}
+      refresh={loanId === undefined ? undefined : refresh}
+    >
+      {load.phase === 'loading' ? (
+        <DetailSpinner label={t('loading') ?? ''} />
+      ) : (
+        <>
+          {load.failed && <LoadFailedNotice />}
+          {load.value ? (
+            <LoanDetailBody loan={load.value} />
+          ) : (
+            <DetailCentre>
+              <p className="loan-detail__incomplete">{t('this_loan_is_incomplete_msg')}</p>
+            </DetailCentre>
+          )}
+        </>
+      )}
+    </DetailFrame>
   );
 }

@@ -1,18 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
@@ -20,7 +6,7 @@ import type { SavingDetail, Transaction } from '../../fineract/records/savings';
 import { formatAmount, useLocale, useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
-import { AccountDetailCard, BackButton } from '../../ui';
+import { AccountDetailCard, DetailFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
 import { DASH, dateText, rateText, recentTransactions } from './saving-figures';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
 import './savings.css';
@@ -81,83 +67,60 @@ export default function SavingAmountDetail() {
   const { load, refresh } = useDetailLoad(accountId, fetchSaving);
   const detail = load.phase === 'done' ? load.value : undefined;
 
-  const onRefresh = (event: RefresherCustomEvent) => {
-    void refresh().finally(() => {
-      void event.detail.complete();
-    });
-  };
-
   return (
-    <IonPage id="saving-amount-detail-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.shell('accounts')} />
-          </IonButtons>
-          <IonTitle>{t('view_detail')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {accountId !== undefined && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {load.phase === 'loading' ? (
-          <div className="saving-detail__centre">
-            <IonSpinner name="circular" aria-label="Loanding..." role="progressbar" />
+    <DetailFrame
+      pageId="saving-amount-detail-page"
+      title={t('view_detail') ?? ''}
+      backHref={paths.shell('accounts')}
+      refresh={accountId === undefined ? undefined : refresh}
+    >
+      {load.phase === 'loading' ? (
+        <DetailSpinner label="Loanding..." />
+      ) : (
+        <div className="saving-detail">
+          {load.failed && <LoadFailedNotice />}
+          <AccountDetailCard title={t('status') ?? ''} value={detail?.status.value ?? 'N/A'} />
+          <AccountDetailCard
+            title={t('account_number') ?? ''}
+            value={account?.accountNo ?? 'N/A'}
+          />
+          <AccountDetailCard
+            title={t('interest_charged') ?? ''}
+            value={rateText(detail?.nominalAnnualInterestRate)}
+          />
+          <AccountDetailCard
+            title={t('interest_paid') ?? ''}
+            value={formatAmount(detail?.summary.totalInterestEarned ?? 0)}
+          />
+          <AccountDetailCard
+            title={t('total') ?? ''}
+            value={
+              account?.accountBalance === null || account?.accountBalance === undefined
+                ? 'N/A'
+                : formatAmount(account.accountBalance)
+            }
+          />
+          <hr className="saving-detail__divider" />
+          <div className="saving-detail__row">
+            <span className="saving-detail__heading">{t('saving_transaction')}</span>
+            <IonButton
+              size="small"
+              data-testid="view-in-table"
+              disabled={accountIndex === undefined}
+              onClick={() => {
+                if (accountIndex !== undefined) router.push(paths.savingTransactions(accountIndex));
+              }}
+            >
+              {t('view_in_table')}
+            </IonButton>
           </div>
-        ) : (
-          <div className="saving-detail">
-            {load.failed && (
-              <p className="load-failed-notice" role="alert">
-                {t('load_failed')}
-              </p>
-            )}
-            <AccountDetailCard title={t('status') ?? ''} value={detail?.status.value ?? 'N/A'} />
-            <AccountDetailCard
-              title={t('account_number') ?? ''}
-              value={account?.accountNo ?? 'N/A'}
-            />
-            <AccountDetailCard
-              title={t('interest_charged') ?? ''}
-              value={rateText(detail?.nominalAnnualInterestRate)}
-            />
-            <AccountDetailCard
-              title={t('interest_paid') ?? ''}
-              value={formatAmount(detail?.summary.totalInterestEarned ?? 0)}
-            />
-            <AccountDetailCard
-              title={t('total') ?? ''}
-              value={
-                account?.accountBalance === null || account?.accountBalance === undefined
-                  ? 'N/A'
-                  : formatAmount(account.accountBalance)
-              }
-            />
-            <hr className="saving-detail__divider" />
-            <div className="saving-detail__row">
-              <span className="saving-detail__heading">{t('saving_transaction')}</span>
-              <IonButton
-                size="small"
-                data-testid="view-in-table"
-                disabled={accountIndex === undefined}
-                onClick={() => {
-                  if (accountIndex !== undefined)
-                    router.push(paths.savingTransactions(accountIndex));
-                }}
-              >
-                {t('view_in_table')}
-              </IonButton>
-            </div>
-            <ul className="saving-detail__recent" aria-label={t('saving_transaction')}>
-              {recentTransactions(detail).map((transaction, position) => (
-                <SavingTransactionCard key={position} {...recentCard(transaction, locale)} />
-              ))}
-            </ul>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+          <ul className="saving-detail__recent" aria-label={t('saving_transaction')}>
+            {recentTransactions(detail).map((transaction, position) => (
+              <SavingTransactionCard key={position} {...recentCard(transaction, locale)} />
+            ))}
+          </ul>
+        </div>
+      )}
+    </DetailFrame>
   );
 }

@@ -1,16 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { BackButton } from '../../ui';
+import { DetailFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
 import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
@@ -54,56 +42,31 @@ export default function SavingTransactions() {
     transactionType: t('transaction_type') ?? '',
   };
 
-  const onRefresh = (event: RefresherCustomEvent) => {
-    void refresh().finally(() => {
-      void event.detail.complete();
-    });
-  };
-
   const loading = held === undefined && load.phase === 'loading';
   const failed = load.phase === 'done' && load.failed;
 
   return (
-    <IonPage id="saving-transactions-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton
-              defaultHref={
-                accountIndex === undefined
-                  ? paths.shell('accounts')
-                  : paths.savingDetail(accountIndex)
-              }
-            />
-          </IonButtons>
-          <IonTitle>{t('transaction_in_etb')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        {accountId !== undefined && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+    <DetailFrame
+      pageId="saving-transactions-page"
+      title={t('transaction_in_etb') ?? ''}
+      backHref={
+        accountIndex === undefined ? paths.shell('accounts') : paths.savingDetail(accountIndex)
+      }
+      refresh={accountId === undefined ? undefined : refresh}
+      scrolls={false}
+    >
+      <div className="saving-transactions">
+        {failed && <LoadFailedNotice />}
+        {loading ? (
+          <DetailSpinner label="Loanding..." />
+        ) : (
+          <TransactionTable
+            transactions={transactions}
+            headers={headers}
+            label={t('transaction_in_etb')}
+          />
         )}
-        <div className="saving-transactions">
-          {failed && (
-            <p className="load-failed-notice" role="alert">
-              {t('load_failed')}
-            </p>
-          )}
-          {loading ? (
-            <div className="saving-detail__centre">
-              <IonSpinner name="circular" aria-label="Loanding..." role="progressbar" />
-            </div>
-          ) : (
-            <TransactionTable
-              transactions={transactions}
-              headers={headers}
-              label={t('transaction_in_etb')}
-            />
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </DetailFrame>
   );
 }
