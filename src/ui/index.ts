@@ -7,11 +7,11 @@ export { palette, statusColor, statusText, STATUS_BAR_COLOR } from './palette';
 export { AccountDetailCard } from './account-detail-card';
 export {
   DetailCentre,
-  DetailFrame,
+  AccountFrame,
   DetailSpinner,
   LoadFailedNotice,
-  type DetailFrameProps,
-} from './detail-frame';
+  type AccountFrameProps,
+} from './account-frame';
 export {
   StatusOverlay,
   StatusOverlayHost,

@@ -7,7 +7,7 @@ import { useLoanProvider } from '../../state';
 import {
   AccountDetailCard,
   DetailCentre,
-  DetailFrame,
+  AccountFrame,
   DetailSpinner,
   LoadFailedNotice,
   palette,
@@ -100,7 +100,7 @@ export default function LoanAccountDetail() {
   const { load, refresh } = useDetailLoad(loanId, fetchLoan);
 
   return (
-    <DetailFrame
+    <AccountFrame
       pageId="loan-account-detail-page"
       title={t('loan_amt_detail') ?? ''}
       backHref={paths.shell('accounts')}
@@ -120,6 +120,6 @@ export default function LoanAccountDetail() {
           )}
         </>
       )}
-    </DetailFrame>
+    </AccountFrame>
   );
 }

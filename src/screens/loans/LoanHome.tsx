@@ -1,9 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { LoanAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
-import { BackButton, statusText } from '../../ui';
+import { AccountFrame, statusText } from '../../ui';
 import { ACTIVE_LOAN_STATUS } from './loan-cards';
 import './loans.css';
 
@@ -46,29 +45,19 @@ export default function LoanHome() {
   const t = useTranslate();
   const loans = useLoanProvider((state) => state.loan);
   return (
-    <IonPage id="loan-home-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.shell('home')} />
-          </IonButtons>
-          <IonTitle>{t('loan')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {loans === undefined ? (
-          <p className="loan-home__no-list">{t('no_date')}</p>
-        ) : (
-          <div className="loan-home__cards">
-            {loans
-              .map((loan, position) => ({ loan, position }))
-              .filter(({ loan }) => loan.status?.id === ACTIVE_LOAN_STATUS)
-              .map(({ loan, position }) => (
-                <LoanHomeCard key={loan.id ?? `at-${position}`} loan={loan} />
-              ))}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <AccountFrame pageId="loan-home-page" title={t('loan') ?? ''} backHref={paths.shell('home')}>
+      {loans === undefined ? (
+        <p className="loan-home__no-list">{t('no_date')}</p>
+      ) : (
+        <div className="loan-home__cards">
+          {loans
+            .map((loan, position) => ({ loan, position }))
+            .filter(({ loan }) => loan.status?.id === ACTIVE_LOAN_STATUS)
+            .map(({ loan, position }) => (
+              <LoanHomeCard key={loan.id ?? `at-${position}`} loan={loan} />
+            ))}
+        </div>
+      )}
+    </AccountFrame>
   );
 }

@@ -6,7 +6,7 @@ import type { SavingDetail, Transaction } from '../../fineract/records/savings';
 import { formatAmount, useLocale, useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
-import { AccountDetailCard, DetailFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
+import { AccountDetailCard, AccountFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
 import { DASH, dateText, rateText, recentTransactions } from './saving-figures';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
 import './savings.css';
@@ -68,7 +68,7 @@ export default function SavingAmountDetail() {
   const detail = load.phase === 'done' ? load.value : undefined;
 
   return (
-    <DetailFrame
+    <AccountFrame
       pageId="saving-amount-detail-page"
       title={t('view_detail') ?? ''}
       backHref={paths.shell('accounts')}
@@ -121,6 +121,6 @@ export default function SavingAmountDetail() {
           </ul>
         </div>
       )}
-    </DetailFrame>
+    </AccountFrame>
   );
 }

@@ -1,9 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { SavingsAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
-import { BackButton, statusText } from '../../ui';
+import { AccountFrame, statusText } from '../../ui';
 import './savings.css';
 
 const ACTIVE_STATUS = 300;
@@ -37,26 +36,20 @@ export default function SavingHome() {
   const t = useTranslate();
   const accounts = useSavingProvider((state) => state.saving);
   return (
-    <IonPage id="saving-home-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.shell('home')} />
-          </IonButtons>
-          <IonTitle>{t('saving')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {accounts === undefined ? (
-          <p className="saving-home__no-list">{t('no_date')}</p>
-        ) : (
-          <div className="saving-home__cards">
-            {accounts.map((account, position) => (
-              <SavingHomeCard key={position} account={account} />
-            ))}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <AccountFrame
+      pageId="saving-home-page"
+      title={t('saving') ?? ''}
+      backHref={paths.shell('home')}
+    >
+      {accounts === undefined ? (
+        <p className="saving-home__no-list">{t('no_date')}</p>
+      ) : (
+        <div className="saving-home__cards">
+          {accounts.map((account, position) => (
+            <SavingHomeCard key={position} account={account} />
+          ))}
+        </div>
+      )}
+    </AccountFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { DetailFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
+import { AccountFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
 import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
@@ -46,7 +46,7 @@ export default function SavingTransactions() {
   const failed = load.phase === 'done' && load.failed;
 
   return (
-    <DetailFrame
+    <AccountFrame
       pageId="saving-transactions-page"
       title={t('transaction_in_etb') ?? ''}
       backHref={
@@ -67,6 +67,6 @@ export default function SavingTransactions() {
           />
         )}
       </div>
-    </DetailFrame>
+    </AccountFrame>
   );
 }

@@ -1,5 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../ui';
+import { AccountFrame } from '../../ui';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useShareProvider } from '../../state';
@@ -26,26 +25,16 @@ export default function ShareHome() {
   const t = useTranslate();
   const shares = useShareProvider((state) => state.share);
   return (
-    <IonPage id="share-home-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.shell('home')} />
-          </IonButtons>
-          <IonTitle>{t('share')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {shares === undefined ? (
-          <p className="share-home__no-list">No Data</p>
-        ) : (
-          <div className="share-home__cards">
-            {shares.map((share, position) => (
-              <ShareHomeCard key={position} approvedShares={share.totalApprovedShares} />
-            ))}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <AccountFrame pageId="share-home-page" title={t('share') ?? ''} backHref={paths.shell('home')}>
+      {shares === undefined ? (
+        <p className="share-home__no-list">No Data</p>
+      ) : (
+        <div className="share-home__cards">
+          {shares.map((share, position) => (
+            <ShareHomeCard key={position} approvedShares={share.totalApprovedShares} />
+          ))}
+        </div>
+      )}
+    </AccountFrame>
   );
 }

@@ -13,9 +13,9 @@ import {
 import type { ReactNode } from 'react';
 import { useTranslate } from '../l10n';
 import { BackButton } from './top-bar-buttons';
-import './detail-frame.css';
+import './account-frame.css';
 
-export interface DetailFrameProps {
+export interface AccountFrameProps {
   /** The page's element id. */
   readonly pageId: string;
   readonly title: string;
@@ -28,15 +28,18 @@ export interface DetailFrameProps {
   readonly children: ReactNode;
 }
 
-/** The frame of an account's detail screens: top bar with back arrow and title, pull-to-refresh. */
-export function DetailFrame({
+/**
+ * The frame of the account screens (lists and details): a top bar with back arrow and title, and
+ * pull-to-refresh where there is something to refresh.
+ */
+export function AccountFrame({
   pageId,
   title,
   backHref,
   refresh,
   scrolls = true,
   children,
-}: DetailFrameProps) {
+}: AccountFrameProps) {
   const onRefresh = (event: RefresherCustomEvent) => {
     void (refresh?.() ?? Promise.resolve()).finally(() => {
       void event.detail.complete();
