@@ -3,15 +3,13 @@
 // (the sandbox may hold more keys, never another kind). Where a documented key may be absent,
 // the row says why.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from './crawl.ts';
 import { createSandbox, type Sandbox } from './handler.ts';
 
-const DOCS =
-  process.env['FINERACT_DOCS_DIR'] ??
-  fileURLToPath(new URL('../../shared/fixtures/fineract-docs/', import.meta.url));
+const DOCS = fileURLToPath(new URL('../fixtures/fineract-docs/', import.meta.url));
 
 type Kind = 'object' | 'array' | 'string' | 'number' | 'boolean';
 
@@ -303,7 +301,7 @@ const ROWS: Row[] = [
   },
 ];
 
-describe.skipIf(!existsSync(DOCS))('documentation bodies against the sandbox', () => {
+describe('documentation bodies against the sandbox', () => {
   it.each(ROWS.map((row) => [row.fixture, row.served, row] as const))(
     '%s matches %s',
     async (_name, _served, row) => {

@@ -2,11 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Example bodies from the server's API documentation, kept beside the repository in ../shared.
-const folder = resolve(
-  dirname(fileURLToPath(import.meta.url)),
-  '../../../../shared/fixtures/fineract-docs',
-);
+// Example bodies from the server's API documentation (fixtures/fineract-docs/README.md).
+const folder = resolve(dirname(fileURLToPath(import.meta.url)), '../../../fixtures/fineract-docs');
 
 /** A documentation body, parsed. */
 export function docBody(name: string): Record<string, unknown> {
