@@ -1,12 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
+import { removeSnackBars } from './ui/toast.test-helper';
 
 // Waits for what a member would see; a busy machine can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+  // Toasts that Ionic moved out of a test's tree outlive it; the next test starts with none.
+  removeSnackBars();
 });
 
 // Ionic's app element finishes its set-up on an idle timer (about 32 ms in jsdom); let it run

@@ -8,6 +8,7 @@ import { localizedStrings } from '../../l10n/catalogue';
 import { installPorts, ports, type Ports } from '../../platform';
 import { endSession, sessionKind, startSession, takeSessionEndReason } from '../../state';
 import ChangePasswordPage from './ChangePasswordPage';
+import { lastSnackBar, removeSnackBars, shownSnackBarMessage } from '../../ui/toast.test-helper';
 
 vi.mock('../../fineract/password-service', () => ({ changePassword: vi.fn() }));
 
@@ -46,18 +47,6 @@ async function fillAndPress(
   await user.click(screen.getByTestId('change-password'));
 }
 
-async function lastSnackBar() {
-  await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-  const toasts = document.querySelectorAll('ion-toast');
-  const toast = toasts[toasts.length - 1] as HTMLIonToastElement;
-  return {
-    message: toast.message,
-    duration: toast.duration,
-    position: toast.position,
-    classes: [toast.cssClass ?? []].flat().join(' '),
-  };
-}
-
 beforeEach(() => {
   change.mockReset();
   startSession('a2V5', 'member');
@@ -68,7 +57,6 @@ afterEach(() => {
   takeSessionEndReason();
   installPorts(originalPorts);
   act(() => useLangProvider.setState({ locale: ENGLISH_US }));
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
 describe('the password change form', () => {
@@ -152,7 +140,7 @@ describe('the password change form', () => {
     await fillAndPress(user, 'n3w', 'n3w');
     await lastSnackBar();
     cleanup();
-    await waitFor(() => expect(document.querySelector('ion-toast')).toBeNull());
+    await waitFor(() => expect(shownSnackBarMessage()).toBeUndefined());
   });
 
   it('a changed password leaves the word to the login screen', async () => {
@@ -161,7 +149,7 @@ describe('the password change form', () => {
     await fillAndPress(user, 'n3w', 'n3w');
     await waitFor(() => expect(change).toHaveBeenCalledTimes(1));
     expect(await screen.findByTestId('change-password')).toBeInTheDocument();
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(shownSnackBarMessage()).toBeUndefined();
   });
 
   it('in Amharic: the labels, errors and messages', async () => {

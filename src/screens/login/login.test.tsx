@@ -10,6 +10,11 @@ import { installPorts, ports, type Ports } from '../../platform';
 import { endSession, takeSessionEndReason, type SessionEndReason } from '../../state';
 import { dismissStatusOverlay } from '../../ui';
 import Login from './Login';
+import {
+  lastSnackBar,
+  shownSnackBarMessage,
+  shownSnackBarMessages,
+} from '../../ui/toast.test-helper';
 
 vi.mock('../../fineract/auth-service', () => ({ AuthService: { signIn: vi.fn() } }));
 
@@ -69,22 +74,6 @@ async function fillAndSignIn(
   await user.click(signInButton());
 }
 
-/** The snack bar shown last, as Ionic's toast element carries it. */
-async function lastSnackBar() {
-  await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-  const toasts = document.querySelectorAll('ion-toast');
-  const toast = toasts[toasts.length - 1] as HTMLIonToastElement;
-  return {
-    message: toast.message,
-    duration: toast.duration,
-    position: toast.position,
-    classes: [toast.cssClass ?? []].flat().join(' '),
-    buttons: (toast.buttons ?? []).map((button) =>
-      typeof button === 'string' ? button : button.text,
-    ),
-  };
-}
-
 beforeEach(() => {
   signIn.mockReset();
   takeSessionEndReason();
@@ -94,7 +83,6 @@ afterEach(() => {
   installPorts(originalPorts);
   setLanguage(ENGLISH_US);
   dismissStatusOverlay();
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
 describe('the login form', () => {
@@ -303,7 +291,7 @@ describe('the sign-in outcome', () => {
         message: 'Cannot reach the server. Please try again later.',
       }),
     );
-    await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
+    await waitFor(() => expect(shownSnackBarMessages()).toHaveLength(1));
   });
 
   it('success: the overlay above the home tab, which replaced the login screen', async () => {
@@ -315,7 +303,7 @@ describe('the sign-in outcome', () => {
     expect(overlay).toHaveTextContent(`${localizedStrings.am.login}Login Successful`);
     await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/main/home'));
     expect(screen.getByTestId('address')).toHaveAttribute('data-can-go-back', 'false');
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(shownSnackBarMessage()).toBeUndefined();
   });
 
   it('an expired password opens the password change on top of the login screen', async () => {
@@ -326,7 +314,7 @@ describe('the sign-in outcome', () => {
       expect(screen.getByTestId('address')).toHaveTextContent('/change-password'),
     );
     expect(screen.getByTestId('address')).toHaveAttribute('data-can-go-back', 'true');
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(shownSnackBarMessage()).toBeUndefined();
   });
 
   it('a cancelled sign-in shows nothing and gives the button back', async () => {
@@ -334,7 +322,7 @@ describe('the sign-in outcome', () => {
     const user = await renderLogin();
     await fillAndSignIn(user, 'demo', 'demo');
     expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(shownSnackBarMessage()).toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ import type { FetchLike } from '../../lib/web-form';
 import { dismissStatusOverlay, StatusOverlayHost } from '../../ui';
 import Registration from './Registration';
 import { formFields, isValidPhone, validateEmail, type TextField } from './registration-form';
+import { shownSnackBarMessage } from '../../ui/toast.test-helper';
 
 const VALID = {
   firstName: 'Abebe',
@@ -67,12 +68,6 @@ function choose(testId: 'choice-saving' | 'choice-loan', value: string) {
 
 async function pressRegister(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByTestId('register'));
-}
-
-function snackMessage(): string | undefined {
-  const toast = document.querySelector('ion-toast') as
-    (HTMLElement & { message?: unknown; isOpen?: boolean }) | null;
-  return toast?.isOpen ? String(toast.message) : undefined;
 }
 
 beforeEach(() => setLanguage(ENGLISH_US));
@@ -168,11 +163,11 @@ describe('Registration', () => {
     await type(user, VALID);
 
     await pressRegister(user);
-    await waitFor(() => expect(snackMessage()).toBe('Please choose one Saving Account'));
+    await waitFor(() => expect(shownSnackBarMessage()).toBe('Please choose one Saving Account'));
 
     choose('choice-saving', 'Time Deposit');
     await pressRegister(user);
-    await waitFor(() => expect(snackMessage()).toBe('Please choose one Loan Product'));
+    await waitFor(() => expect(shownSnackBarMessage()).toBe('Please choose one Loan Product'));
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -213,7 +208,7 @@ describe('Registration', () => {
     choose('choice-loan', 'Car Loan');
 
     await pressRegister(user);
-    await waitFor(() => expect(snackMessage()).toBe('Form Failure'));
+    await waitFor(() => expect(shownSnackBarMessage()).toBe('Form Failure'));
     expect(screen.queryByText('Registration Successful')).not.toBeInTheDocument();
     for (const [field, text] of Object.entries(VALID) as [TextField, string][]) {
       expect(input(field)).toHaveValue(text);
