@@ -32,12 +32,6 @@ async function openLoginScreen(page: Page): Promise<void> {
   await listening;
 }
 
-// After the long day journeys, the first of these has once in a few whole runs shown no notification
-// screen although the sandbox delivered both messages to a live stream; it has not failed alone or
-// after any single other journey. Until that is understood these journeys get one retry, and a
-// retried run still shows in the report as flaky.
-test.describe.configure({ retries: 1 });
-
 test.beforeEach(async () => {
   await resetSandbox('default');
 });
@@ -86,4 +80,37 @@ test('a message waiting at start opens on top of the first screen', async ({ pag
   await expectLines(page, ['Welcome', 'Opened at start', '{from: office}']);
   await shownScreen(page).locator('ion-back-button').click();
   await expect(page.locator('#login-page')).toBeVisible();
+});
+
+/** Back through the stacked messages, newest first, to the login screen. */
+async function backThrough(page: Page, titles: string[]): Promise<void> {
+  for (const title of titles) {
+    await expect(shownScreen(page).getByTestId('notification-line').first()).toHaveText(title);
+    await shownScreen(page).locator('ion-back-button').click();
+  }
+  await expect(page.locator('#login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(shownScreen(page)).toHaveCount(0);
+}
+
+// Messages opened together (a burst from the tray, or several waiting at start) each get their
+// screen, stacked in the order they came, and back leads through every one of them.
+test('a burst of messages sent at once stacks every one, in order', async ({ page }) => {
+  await openLoginScreen(page);
+  const titles = ['First', 'Second', 'Third', 'Fourth', 'Fifth'];
+  for (const title of titles) await send({ notification: { title }, data: {} });
+
+  await expect(page).toHaveURL(/message=/);
+  await expectLines(page, ['Fifth', 'null', '{}']);
+  await backThrough(page, titles.toReversed());
+});
+
+test('two messages waiting at start both open, the second on top', async ({ page }) => {
+  await send({ notification: { title: 'Waiting one' }, data: {} });
+  await send({ notification: { title: 'Waiting two' }, data: {} });
+  await skipOnboarding(page);
+  await page.goto('/');
+
+  await expectLines(page, ['Waiting two', 'null', '{}']);
+  await backThrough(page, ['Waiting two', 'Waiting one']);
 });

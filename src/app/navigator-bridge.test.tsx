@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { installPorts } from '../platform';
 import { createMemoryPorts } from '../platform/memory';
 import { App } from './App';
@@ -46,4 +46,42 @@ describe('the navigator bridge', () => {
       expect(document.querySelector(`#stub-${first}:not(.ion-page-hidden)`)).toBeNull();
     },
   );
+
+  it.each([
+    ['queued before start', true],
+    ['sent together once the app runs', false],
+  ])('two screens pushed in one tick (%s) stack one on the other', async (_name, beforeStart) => {
+    const pushBoth = () => {
+      push('/notification_screen?message=1');
+      push('/notification_screen?message=2');
+    };
+    window.history.replaceState(null, '', '/');
+    if (beforeStart) pushBoth();
+    installPorts(createMemoryPorts());
+    render(<App onboardFlag={0} />);
+    if (!beforeStart) {
+      await waitFor(() => expect(document.getElementById('stub-Login')).not.toBeNull());
+      pushBoth();
+    }
+
+    await waitFor(
+      () => {
+        expect(window.location.search).toBe('?message=2');
+        expect(document.getElementById('stub-LocalNotificationScreen')).not.toBeNull();
+      },
+      { timeout: 3000 },
+    );
+    // The screen's back arrow leads from the second message to the first, then to the login.
+    const back = () => {
+      const button = document.querySelector<HTMLElement>(
+        '#stub-LocalNotificationScreen [data-testid="back-LocalNotificationScreen"]',
+      );
+      if (!button) throw new Error('no back arrow');
+      act(() => button.click());
+    };
+    back();
+    await waitFor(() => expect(window.location.search).toBe('?message=1'), { timeout: 3000 });
+    back();
+    await waitFor(() => expect(window.location.pathname).toBe('/login'), { timeout: 3000 });
+  });
 });

@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useSession } from '../state';
-import { attachRouter } from './navigator';
+import { attachRouter, navigationRendered } from './navigator';
 import { resolveAddress } from './route-table';
 
 /**
@@ -20,6 +20,11 @@ export function NavigatorBridge({ onboardFlag }: { onboardFlag: number | undefin
   useEffect(() => {
     latest.current = ionRouter;
   });
+  // A new route has been rendered: the navigator's next waiting navigation may go.
+  const { routeInfo } = ionRouter;
+  useEffect(() => {
+    navigationRendered();
+  }, [routeInfo]);
 
   // Once the app has settled on a screen the router stays attached for the app's life.
   const [settled, setSettled] = useState(false);

@@ -2,6 +2,11 @@
  * The app's one navigator, for code that has no screen (the session time-out, opened push
  * messages, the end of a session). The app root attaches Ionic's router once it exists; calls made
  * before that wait and run in order when it attaches.
+ *
+ * One navigation at a time: Ionic's router works from the route it last rendered, so a second
+ * navigation asked for before the first has been rendered would start from a stale route (two
+ * messages opened together showed only the second, over the wrong screen). Each call waits until
+ * the bridge reports the previous navigation rendered.
  */
 export interface RouterHandle {
   push(path: string): void;
@@ -10,12 +15,27 @@ export interface RouterHandle {
   currentPath(): string;
 }
 
-let router: RouterHandle | undefined;
-let waiting: ((handle: RouterHandle) => void)[] = [];
+type Action = (handle: RouterHandle) => void;
 
-function run(action: (handle: RouterHandle) => void): void {
-  if (router) action(router);
-  else waiting.push(action);
+/** How long a navigation may take to render before the next one goes anyway (a lost render). */
+export const NAVIGATION_SETTLE_MS = 1500;
+
+let router: RouterHandle | undefined;
+const waiting: Action[] = [];
+let inFlight: ReturnType<typeof setTimeout> | undefined;
+
+function pump(): void {
+  while (router && inFlight === undefined) {
+    const action = waiting.shift();
+    if (!action) return;
+    inFlight = setTimeout(navigationRendered, NAVIGATION_SETTLE_MS);
+    action(router);
+  }
+}
+
+function run(action: Action): void {
+  waiting.push(action);
+  pump();
 }
 
 /** Opens `path` on top of the current screen; back returns to it. */
@@ -38,13 +58,24 @@ export function currentPath(): string | undefined {
   return router?.currentPath();
 }
 
+/**
+ * Called by the bridge each time the router has rendered a route: the next waiting navigation
+ * may go.
+ */
+export function navigationRendered(): void {
+  if (inFlight !== undefined) clearTimeout(inFlight);
+  inFlight = undefined;
+  pump();
+}
+
 /** Called by the app root. Returns the detachment. */
 export function attachRouter(handle: RouterHandle): () => void {
   router = handle;
-  const pending = waiting;
-  waiting = [];
-  for (const action of pending) action(handle);
+  pump();
   return () => {
-    if (router === handle) router = undefined;
+    if (router !== handle) return;
+    router = undefined;
+    if (inFlight !== undefined) clearTimeout(inFlight);
+    inFlight = undefined;
   };
 }

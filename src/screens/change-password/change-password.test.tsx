@@ -8,7 +8,7 @@ import { localizedStrings } from '../../l10n/catalogue';
 import { installPorts, ports, type Ports } from '../../platform';
 import { endSession, sessionKind, startSession, takeSessionEndReason } from '../../state';
 import ChangePasswordPage from './ChangePasswordPage';
-import { lastSnackBar, removeSnackBars, shownSnackBarMessage } from '../../ui/toast.test-helper';
+import { lastSnackBar, shownSnackBarMessage } from '../../ui/toast.test-helper';
 
 vi.mock('../../fineract/password-service', () => ({ changePassword: vi.fn() }));
 
