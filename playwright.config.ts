@@ -1,14 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
-const appPort = Number(process.env.APP_PORT ?? 5173);
-const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080);
 const ci = Boolean(process.env.CI);
+// Each worker starts its own sandbox and preview of dist/ (e2e/servers.ts), on ports counted up
+// from SANDBOX_PORT and APP_PORT. E2E_WORKERS sets how many run at once.
+const workers = process.env.E2E_WORKERS ?? '50%';
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: 1,
+  workers: /^\d+$/.test(workers) ? Number(workers) : workers,
   retries: 0,
   forbidOnly: ci,
   timeout: 60_000,
@@ -16,7 +17,6 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -27,22 +27,4 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
-  webServer: [
-    {
-      command: 'node_modules/.bin/tsx sandbox/server.ts',
-      port: sandboxPort,
-      reuseExistingServer: !ci,
-      env: { SANDBOX_PORT: String(sandboxPort) },
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: 'node_modules/.bin/vite preview',
-      port: appPort,
-      reuseExistingServer: !ci,
-      env: { APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort) },
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-  ],
 });

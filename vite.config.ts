@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadConfig } from './scripts/load-config.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { sandboxProxy } from './scripts/sandbox-proxy.ts';
 
 const isTest = Boolean(process.env.VITEST);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -11,10 +12,8 @@ const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
 // Settings are validated here, so a bad file stops the build with the name of the bad field.
 const { raw: appConfig, settings } = loadConfig();
 
-const proxy = {
-  // A web deployment sits behind a same-origin proxy to the core-banking server; so does development.
-  '/fineract-provider': { target: sandboxOrigin, changeOrigin: false },
-};
+// A web deployment sits behind a same-origin proxy to the core-banking server; so does development.
+const proxy = sandboxProxy(sandboxOrigin);
 
 export default defineConfig({
   plugins: [

@@ -1,9 +1,23 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { appOrigin, sandboxOrigin, startWorkerServers, stopWorkerServers } from './servers';
 
-const sandboxOrigin = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8080}`;
-
-/** Every journey fails on a console error or an unhandled rejection in the page. */
-export const test = base.extend<{ failures: string[] }>({
+/**
+ * Every journey runs against its worker's own sandbox and app, and fails on a console error or an
+ * unhandled rejection in the page.
+ */
+export const test = base.extend<{ failures: string[] }, { servers: void }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const servers = await startWorkerServers();
+      await use();
+      await stopWorkerServers(servers);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ servers: _servers }, use) => {
+    await use(appOrigin);
+  },
   failures: [
     async ({ page }, use) => {
       const failures: string[] = [];
@@ -50,4 +64,4 @@ export async function skipOnboarding(page: Page): Promise<void> {
   });
 }
 
-export { sandboxOrigin };
+export { appOrigin, sandboxOrigin };

@@ -18,7 +18,8 @@ describe('content security policy', () => {
   it('allows scripts from the app only and connections to the app, the form and the push channel', () => {
     const policy = contentSecurityPolicy(parseSettings(sample));
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'http://127.0.0.1:8080', 'data:']);
+    // The sample reaches the sandbox, its push channel and its form through the app's own origin.
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'data:']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 

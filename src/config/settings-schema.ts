@@ -32,6 +32,17 @@ const httpUrl = z.string().refine((value) => {
   }
 }, 'must be an absolute http(s) address');
 
+/** An absolute http(s) address, or a path on the web app's own origin (behind its proxy). */
+const httpUrlOrPath = z.string().refine((value) => {
+  if (value.startsWith('/')) return !value.startsWith('//');
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}, 'must be an http(s) address or a same-origin path');
+
 const baseUrl = z
   .string()
   .refine((value) => value.replace(/\/+$/, '').endsWith(API_PREFIX), `must end with ${API_PREFIX}`)
@@ -73,10 +84,13 @@ export const settingsSchema = z.strictObject({
   trustedServerCertificate: z.string().min(1).optional(),
   requestTimeoutMs: z.number().int().min(1000).max(300000),
   pushMode: z.enum(['firebase', 'sandbox', 'off']),
-  /** Origin of the local sandbox (push channel and recorders); used only with pushMode "sandbox". */
-  sandboxUrl: httpUrl.optional(),
+  /**
+   * Origin of the local sandbox (push channel and recorders), or "/" for the web app's own origin
+   * behind its proxy; used only with pushMode "sandbox".
+   */
+  sandboxUrl: httpUrlOrPath.optional(),
   firebase: firebaseOptions.optional(),
-  webFormResponseUrl: httpUrl,
+  webFormResponseUrl: httpUrlOrPath,
   hiddenSavingsProductIds: z.array(z.number().int().nonnegative()),
   contact: z.strictObject({
     locationLink: httpUrl,

@@ -40,6 +40,11 @@ describe('deployment settings', () => {
     ['sandbox mode without sandbox', (c) => delete c.sandboxUrl, 'sandboxUrl'],
     ['form address not a URL', (c) => (c.webFormResponseUrl = 'forms'), 'webFormResponseUrl'],
     [
+      'form address on another host without a scheme',
+      (c) => (c.webFormResponseUrl = '//forms.example.com/response'),
+      'webFormResponseUrl',
+    ],
+    [
       'hidden product id as text',
       (c) => (c.hiddenSavingsProductIds = ['2']),
       'hiddenSavingsProductIds.0',
