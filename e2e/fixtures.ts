@@ -1,22 +1,28 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { appOrigin, sandboxOrigin, startWorkerServers, stopWorkerServers } from './servers';
+import {
+  appOrigin,
+  sandboxOrigin,
+  startWorkerServers,
+  stopWorkerServers,
+  type WorkerServers,
+} from './servers';
 
 /**
  * Every journey runs against its worker's own sandbox and app, and fails on a console error or an
  * unhandled rejection in the page.
  */
-export const test = base.extend<{ failures: string[] }, { servers: void }>({
+export const test = base.extend<{ failures: string[] }, { servers: WorkerServers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
       const servers = await startWorkerServers();
-      await use();
+      await use(servers);
       await stopWorkerServers(servers);
     },
     { scope: 'worker', auto: true },
   ],
-  baseURL: async ({ servers: _servers }, use) => {
-    await use(appOrigin);
+  baseURL: async ({ servers }, use) => {
+    await use(servers.appOrigin);
   },
   failures: [
     async ({ page }, use) => {

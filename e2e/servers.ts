@@ -32,6 +32,7 @@ export const appOrigin = `http://127.0.0.1:${appPort}`;
 export interface WorkerServers {
   readonly sandbox: RunningSandbox;
   readonly app: PreviewServer;
+  readonly appOrigin: string;
 }
 
 function busy(error: unknown, port: number, what: string): Error {
@@ -68,7 +69,7 @@ export async function startWorkerServers(): Promise<WorkerServers> {
     }).catch((error: unknown) => {
       throw busy(error, appPort, 'app preview');
     });
-    return { sandbox, app };
+    return { sandbox, app, appOrigin };
   } catch (error) {
     await sandbox.close();
     throw error;
