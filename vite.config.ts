@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadConfig } from './scripts/load-config.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { dropHostContext } from './scripts/drop-host-context.ts';
 import { sandboxProxy } from './scripts/sandbox-proxy.ts';
 
 const isTest = Boolean(process.env.VITEST);
@@ -37,12 +38,16 @@ export default defineConfig({
   define: {
     __APP_CONFIG__: JSON.stringify(appConfig),
   },
+  css: { postcss: { plugins: [dropHostContext()] } },
   resolve: isTest ? { conditions: ['browser', 'module', 'development|production'] } : {},
   server: { port: appPort, strictPort: true, host: '127.0.0.1', proxy },
   preview: { port: appPort, strictPort: true, host: '127.0.0.1', proxy },
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The largest chunk today is the first screen's (about 660 kB raw); the bench reports every
+    // chunk's size, so the warning is set just above it and speaks again only when one grows.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [

@@ -8,6 +8,8 @@ import { SessionEffects } from './session-effects';
 import { AppDrawer } from './shell/app-drawer';
 
 const OUTLET_ID = 'main';
+// The router's behaviour of its next major version, taken now (and its start-up warnings gone).
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 /** The app root: router, drawer, session handling, and the page's language. */
 export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
@@ -18,7 +20,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
 
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <NavigatorBridge onboardFlag={onboardFlag} />
         <SessionEffects />
         <AppDrawer contentId={OUTLET_ID} />

@@ -31,15 +31,16 @@ describe('the navigator bridge', () => {
       installPorts(createMemoryPorts());
       render(<App onboardFlag={flag} />);
 
+      // Once the page has come in, the first screen is the one below it, for back to return to.
       await waitFor(
         () => {
           expect(window.location.pathname).toBe('/notification_screen');
-          expect(document.getElementById('stub-LocalNotificationScreen')).not.toBeNull();
+          const page = document.getElementById('stub-LocalNotificationScreen');
+          expect(page).not.toHaveClass('ion-page-invisible');
+          expect(page).toHaveClass('can-go-back');
         },
         { timeout: 3000 },
       );
-      // The first screen is the one below it, for back to return to.
-      expect(document.getElementById('stub-LocalNotificationScreen')).toHaveClass('can-go-back');
       // And nothing moves the app on afterwards (the move to the first screen came first).
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(window.location.pathname).toBe('/notification_screen');

@@ -1,7 +1,7 @@
 import { createMemoryPush } from '../../platform/push/memory';
 import { openedMessage } from '../../platform/push/opened-messages';
 import type { PushMessage, PushMessaging } from '../../platform';
-import { attachRouter, type RouterHandle } from '../navigator';
+import { attachRouter, navigationRendered, type RouterHandle } from '../navigator';
 import { handleMessage, initNotifications, START_TOKEN_TIMEOUT_MS } from './init-notifications';
 
 const meeting: PushMessage = {
@@ -10,11 +10,15 @@ const meeting: PushMessage = {
 };
 const second: PushMessage = { notification: { title: 'Second' }, data: {} };
 
+// A router that renders each navigation at once.
 function fakeRouter(): RouterHandle & { pushed: string[] } {
   const pushed: string[] = [];
   return {
     pushed,
-    push: (path) => pushed.push(path),
+    push: (path) => {
+      pushed.push(path);
+      navigationRendered();
+    },
     replace: () => undefined,
     resetTo: () => undefined,
     currentPath: () => pushed.at(-1) ?? '/login',
