@@ -20,7 +20,7 @@ function line(figure: Figure): string {
   return `  ${figure.name.padEnd(58)} ${value.padStart(14)}${ref}`;
 }
 
-let failed = 0;
+const failed: string[] = [];
 for (const file of modules) {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as { run?: FigureSource };
   if (!mod.run) continue;
@@ -28,8 +28,11 @@ for (const file of modules) {
   try {
     for (const figure of await mod.run()) console.log(line(figure));
   } catch (error) {
-    failed += 1;
+    failed.push(file.replace(/\.ts$/, ''));
     console.log(`  could not measure: ${(error as Error).message}`);
   }
 }
-process.exitCode = failed ? 1 : 0;
+if (failed.length > 0) {
+  console.error(`\nNot measured: ${failed.join(', ')}. Every figure must be measured; see above.`);
+  process.exitCode = 1;
+}
