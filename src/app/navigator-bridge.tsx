@@ -5,6 +5,8 @@ import { useSession } from '../state';
 import { attachRouter, navigationRendered } from './navigator';
 import { resolveAddress } from './route-table';
 
+const FRAME_MS = 16;
+
 /**
  * Hands Ionic's router to the navigator module; rendered once inside the app's router. It waits
  * until the address names a screen: while the address guard is still moving the app on (from "/"
@@ -32,14 +34,39 @@ export function NavigatorBridge({ onboardFlag }: { onboardFlag: number | undefin
     setSettled(true);
   }
 
+  // ...and until its page is in: a navigation pushed before the router outlet has shown the first
+  // page leaves that page out of the stack (back from it showed a login screen that was never
+  // there, under the address of the message).
+  const pageIn = useFirstPageIn(settled);
+
   useEffect(() => {
-    if (!settled) return undefined;
+    if (!pageIn) return undefined;
     return attachRouter({
       push: (path) => latest.current.push(path, 'forward', 'push'),
       replace: (path) => latest.current.push(path, 'none', 'replace'),
       resetTo: (path) => latest.current.navigateRoot(path),
       currentPath: () => latest.current.routeInfo.pathname,
     });
-  }, [settled]);
+  }, [pageIn]);
   return null;
+}
+
+function firstPageShown(): boolean {
+  return document.querySelector('ion-router-outlet .ion-page:not(.ion-page-invisible)') !== null;
+}
+
+/** True once `ready` holds and the router outlet shows a page (checked once a frame). */
+function useFirstPageIn(ready: boolean): boolean {
+  const [pageIn, setPageIn] = useState(false);
+  useEffect(() => {
+    if (!ready || pageIn) return undefined;
+    let frame: ReturnType<typeof setTimeout> | undefined;
+    const look = () => {
+      if (firstPageShown()) setPageIn(true);
+      else frame = setTimeout(look, FRAME_MS);
+    };
+    look();
+    return () => clearTimeout(frame);
+  }, [ready, pageIn]);
+  return pageIn;
 }

@@ -74,7 +74,9 @@ export function attachRouter(handle: RouterHandle): () => void {
   pump();
   return () => {
     if (router !== handle) return;
+    // The navigations still waiting belong to the app that is going.
     router = undefined;
+    waiting.length = 0;
     if (inFlight !== undefined) clearTimeout(inFlight);
     inFlight = undefined;
   };
