@@ -444,7 +444,7 @@ export async function provision(
         }
         reports.push({
           ...row,
-          outcome: 'self-service user created; its one-time password is below',
+          outcome: 'created',
           message:
             password === undefined
               ? `created; the server e-mailed the password to ${row.email ?? '?'}`
