@@ -198,7 +198,7 @@ function write(line: string): void {
 function showPasswords(passwords: readonly CreatedPassword[]): void {
   write('');
   write('One-time passwords (shown only now; give each to its member in person, and ask them to');
-  write('change it in the app under Profile at the first sign-in):');
+  write('change it in the app (menu, Change Password) at the first sign-in):');
   const width = Math.max(...passwords.map((item) => item.username.length), 8);
   for (const item of passwords) {
     write(
