@@ -237,7 +237,8 @@ export async function provision(
     if (probe?.kind !== 'answers') {
       stopWith(
         `POST /self/authentication answered ${probe?.status ?? '?'}: this server does not offer self-service. ` +
-          'Fineract 1.9 and 1.10 have it built in; newer servers need the self-service plugin installed and enabled.',
+          'Fineract 1.9 and 1.10 have it built in; a server built from May 2025 on needs FINERACT_MODULE_SELF_SERVICE_ENABLED=true, ' +
+          'and one without it in its core needs the self-service plugin installed and enabled.',
       );
     }
     say('  the member sign-in (/self/authentication) answers');
