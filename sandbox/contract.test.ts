@@ -565,74 +565,71 @@ describe('CORS', () => {
 });
 
 // A scenario without sign-ins (a fresh server) has no member answers to look at.
-const withMembers = SCENARIOS.filter((scenario) => scenario.credentials.length > 0);
-describe.each(withMembers.map((scenario) => scenario.name))(
-  'every answer of scenario %s',
-  (name) => {
-    let answers: CrawledAnswer[] = [];
-    beforeAll(async () => {
-      answers = await crawl(createSandbox({ now: () => new Date(2025, 2, 15, 9, 30) }), name);
-    });
-
-    const walk = (
-      value: unknown,
-      path: string,
-      visit: (value: unknown, path: string) => void,
-    ): void => {
-      visit(value, path);
-      if (Array.isArray(value))
-        value.forEach((item, index) => walk(item, `${path}[${index}]`, visit));
-      else if (typeof value === 'object' && value !== null) {
-        for (const [key, item] of Object.entries(value))
-          walk(item, path === '' ? key : `${path}.${key}`, visit);
-      }
-    };
-
-    it('signs in with every listed credential', () => {
-      const signIns = answers.filter((answer) => answer.kind === 'sign-in');
-      expect(signIns.length).toBeGreaterThan(0);
-      for (const answer of signIns) expect(answer.status, answer.username).toBe(200);
-    });
-
-    it('writes application/json without charset, UTF-8, no null and no empty list (sign-in lists aside)', () => {
-      const problems: string[] = [];
-      for (const answer of answers) {
-        const where = `${answer.username} ${answer.path}`;
-        if (answer.headers.get('Content-Type') !== 'application/json')
-          problems.push(`${where}: Content-Type`);
-        try {
-          new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes);
-        } catch {
-          problems.push(`${where}: not UTF-8`);
-        }
-        if (/:null[,}\]]|\[null|,null/.test(answer.text))
-          problems.push(`${where}: null in the text`);
-        walk(JSON.parse(answer.text), '', (value, path) => {
-          if (value === null) problems.push(`${where} ${path}: null`);
-          // The sign-in answer writes its lists even when empty (a staff user's clients).
-          const signInList = answer.kind === 'sign-in' && ['clients', 'permissions'].includes(path);
-          if (Array.isArray(value) && value.length === 0 && !signInList)
-            problems.push(`${where} ${path}: []`);
-        });
-      }
-      expect(problems).toEqual([]);
-    });
-
-    it('writes every date as a [year, month, day] triple without leading zeros', () => {
-      const problems: string[] = [];
-      for (const answer of answers) {
-        if (/\[\d{4},0\d/.test(answer.text)) problems.push(`${answer.path}: a leading zero`);
-        walk(JSON.parse(answer.text), '', (value, path) => {
-          if (!/(Date|^date|\.date)$/.test(path)) return;
-          const [year = 0, month = 0, day = 0] = Array.isArray(value) ? (value as number[]) : [];
-          const triple =
-            Array.isArray(value) && value.length === 3 && value.every(Number.isInteger);
-          if (!triple || year < 1900 || month < 1 || month > 12 || day < 1 || day > 31) {
-            problems.push(`${answer.path} ${path}: ${JSON.stringify(value)}`);
-          }
-        });
-      }
-      expect(problems).toEqual([]);
-    });
-  },
+const memberScenarios = SCENARIOS.filter((item) => item.credentials.length > 0).map(
+  (item) => item.name,
 );
+describe.each(memberScenarios)('every answer of scenario %s', (name) => {
+  let answers: CrawledAnswer[] = [];
+  beforeAll(async () => {
+    answers = await crawl(createSandbox({ now: () => new Date(2025, 2, 15, 9, 30) }), name);
+  });
+
+  const walk = (
+    value: unknown,
+    path: string,
+    visit: (value: unknown, path: string) => void,
+  ): void => {
+    visit(value, path);
+    if (Array.isArray(value))
+      value.forEach((item, index) => walk(item, `${path}[${index}]`, visit));
+    else if (typeof value === 'object' && value !== null) {
+      for (const [key, item] of Object.entries(value))
+        walk(item, path === '' ? key : `${path}.${key}`, visit);
+    }
+  };
+
+  it('signs in with every listed credential', () => {
+    const signIns = answers.filter((answer) => answer.kind === 'sign-in');
+    expect(signIns.length).toBeGreaterThan(0);
+    for (const answer of signIns) expect(answer.status, answer.username).toBe(200);
+  });
+
+  it('writes application/json without charset, UTF-8, no null and no empty list (sign-in lists aside)', () => {
+    const problems: string[] = [];
+    for (const answer of answers) {
+      const where = `${answer.username} ${answer.path}`;
+      if (answer.headers.get('Content-Type') !== 'application/json')
+        problems.push(`${where}: Content-Type`);
+      try {
+        new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes);
+      } catch {
+        problems.push(`${where}: not UTF-8`);
+      }
+      if (/:null[,}\]]|\[null|,null/.test(answer.text)) problems.push(`${where}: null in the text`);
+      walk(JSON.parse(answer.text), '', (value, path) => {
+        if (value === null) problems.push(`${where} ${path}: null`);
+        // The sign-in answer writes its lists even when empty (a staff user's clients).
+        const signInList = answer.kind === 'sign-in' && ['clients', 'permissions'].includes(path);
+        if (Array.isArray(value) && value.length === 0 && !signInList)
+          problems.push(`${where} ${path}: []`);
+      });
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('writes every date as a [year, month, day] triple without leading zeros', () => {
+    const problems: string[] = [];
+    for (const answer of answers) {
+      if (/\[\d{4},0\d/.test(answer.text)) problems.push(`${answer.path}: a leading zero`);
+      walk(JSON.parse(answer.text), '', (value, path) => {
+        if (!/(Date|^date|\.date)$/.test(path)) return;
+        const [year = 0, month = 0, day = 0] = Array.isArray(value) ? (value as number[]) : [];
+        const triple = Array.isArray(value) && value.length === 3 && value.every(Number.isInteger);
+        if (!triple || year < 1900 || month < 1 || month > 12 || day < 1 || day > 31) {
+          problems.push(`${answer.path} ${path}: ${JSON.stringify(value)}`);
+        }
+      });
+    }
+    expect(problems).toEqual([]);
+  });
+});
