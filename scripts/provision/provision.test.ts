@@ -9,6 +9,7 @@ import {
   type ProvisionIo,
   type ProvisionOptions,
   type ProvisionReport,
+  versionVerdict,
 } from './provision.ts';
 
 const SERVER = 'http://127.0.0.1/fineract-provider/api/v1';
@@ -250,5 +251,23 @@ describe('provision stops before changing anything', () => {
     expect(role.lines.join('\n')).toContain(
       'there is no role 9 (--role). The roles are: 1 "Super user", 2 "Self Service User".',
     );
+  });
+});
+
+describe('versionVerdict', () => {
+  it.each([
+    ['1.4.0', false, 'needs 1.5 or later'],
+    ['1.5.0', true, 'needs 1.10 for CORS'],
+    ['1.8.4', true, 'needs 1.10 for CORS'],
+    ['1.9.0', true, 'built in and always on'],
+    ['1.10.1-SNAPSHOT', true, 'built in and always on'],
+    ['1.11.0', true, 'self-service plugin'],
+    ['2.0.0', true, 'self-service plugin'],
+    ['custom-build', true, 'relying on the self-service check'],
+    [undefined, true, 'relying on the self-service check'],
+  ])('%s', (version, ok, words) => {
+    const verdict = versionVerdict(version);
+    expect(verdict.ok).toBe(ok);
+    expect(verdict.text).toContain(words);
   });
 });
