@@ -564,7 +564,11 @@ describe('CORS', () => {
   });
 });
 
-describe.each(SCENARIOS.map((scenario) => scenario.name))('every answer of scenario %s', (name) => {
+// A scenario without sign-ins (a fresh server) has no member answers to look at.
+const memberScenarios = SCENARIOS.filter((item) => item.credentials.length > 0).map(
+  (item) => item.name,
+);
+describe.each(memberScenarios)('every answer of scenario %s', (name) => {
   let answers: CrawledAnswer[] = [];
   beforeAll(async () => {
     answers = await crawl(createSandbox({ now: () => new Date(2025, 2, 15, 9, 30) }), name);

@@ -35,7 +35,9 @@ describe.skipIf(!RECORDS.every((path) => existsSync(path)))('the app decodes eve
     };
   });
 
-  it.each(SCENARIOS.map((scenario) => scenario.name))('in scenario %s', async (name) => {
+  // A scenario without sign-ins (a fresh server) has nothing for a member to read.
+  const withMembers = SCENARIOS.filter((scenario) => scenario.credentials.length > 0);
+  it.each(withMembers.map((scenario) => scenario.name))('in scenario %s', async (name) => {
     const answers: CrawledAnswer[] = await crawl(
       createSandbox({ now: () => new Date(2025, 2, 15, 9, 30) }),
       name,

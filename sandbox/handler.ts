@@ -2,6 +2,7 @@
 // paths of the cooperative's server the way the real server does, over in-memory data
 // seeded from a named scenario, plus control paths under /__sandbox/ for tests.
 
+import { ACTUATOR_INFO, createAdmin, type SentMail } from './admin.ts';
 import { LocalDate } from './dates.ts';
 import {
   frameworkError,
@@ -47,6 +48,7 @@ export { DroppedConnection } from './faults.ts';
 export type { FaultKind, FaultRule, FaultOptions } from './faults.ts';
 /** The earlier name of FaultOptions, still used by the services' tests. */
 export type { FormPost, PushEvent, PushMessage, TokenRecord } from './recorders.ts';
+export type { SentMail } from './admin.ts';
 
 /** The fields of the cooperative's registration form, all required there. */
 export const REGISTRATION_FORM_FIELDS = [
@@ -87,6 +89,8 @@ export interface Sandbox {
   readonly tokens: readonly TokenRecord[];
   sendPush(message: PushMessage): PushEvent;
   readonly pushMessages: readonly PushEvent[];
+  /** The passwords the server e-mailed to new users since the reset. */
+  readonly outbox: readonly SentMail[];
   /** Ends open event streams. */
   close(): void;
 }
@@ -272,6 +276,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   let nextFaultId = 1;
   let formPosts: FormPost[] = [];
   let tokens = new Map<string, TokenRecord>();
+  const admin = createAdmin({ world: () => world, now });
 
   function reset(name = 'default'): void {
     const scenario = findScenario(name);
@@ -585,6 +590,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   async function api(request: Request, url: URL): Promise<Reply> {
+    if (url.pathname === ACTUATOR_INFO) return admin.info();
     if (!url.pathname.startsWith(`${API_BASE}/`)) {
       return html(
         404,
@@ -601,10 +607,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return signIn(request);
     }
     if (path.startsWith('/self/')) return selfPath(request, url, path);
-    // The sandbox serves only the self-service paths.
-    const user = findUser(parseBasicAuthorization(request.headers.get('Authorization')));
-    if (user === undefined) return unauthorized(url);
-    return json(404, frameworkError(404, 'Not Found', url.pathname, now()));
+    // The staff paths a deployment uses to let members in (sandbox/admin.ts).
+    return admin.handle(request, url, path);
   }
 
   // ---- faults ---------------------------------------------------------------------------
@@ -983,6 +987,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     get pushMessages() {
       return push.messages;
+    },
+    get outbox() {
+      return admin.outbox;
     },
     close() {
       push.close();

@@ -3,6 +3,7 @@
 import type { Credential, Scenario } from '../model/world.ts';
 import { defaultScenario } from './default.ts';
 import { expiredPasswordScenario } from './expired-password.ts';
+import { freshServerScenario } from './fresh-server.ts';
 import { history10000Scenario } from './history-10000.ts';
 import { history2000Scenario } from './history-2000.ts';
 import { loansDueScenario } from './loans-due.ts';
@@ -23,6 +24,7 @@ export const SCENARIOS: readonly Scenario[] = [
   history2000Scenario,
   history10000Scenario,
   markupNamesScenario,
+  freshServerScenario,
 ];
 
 export function findScenario(name: string): Scenario | undefined {
