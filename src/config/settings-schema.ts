@@ -23,38 +23,32 @@ export type BankKey = (typeof BANK_KEYS)[number];
 
 const API_PREFIX = '/fineract-provider/api/v1';
 
-const httpUrl = z.string().refine((value) => {
+function isHttpAddress(value: string): boolean {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' || url.protocol === 'http:';
   } catch {
     return false;
   }
-}, 'must be an absolute http(s) address');
+}
+
+/** A path on the web app's own origin; `//host/...` names another host and is not one. */
+function isSameOriginPath(value: string): boolean {
+  return value.startsWith('/') && !value.startsWith('//');
+}
+
+const httpUrl = z.string().refine(isHttpAddress, 'must be an absolute http(s) address');
 
 /** An absolute http(s) address, or a path on the web app's own origin (behind its proxy). */
-const httpUrlOrPath = z.string().refine((value) => {
-  if (value.startsWith('/')) return !value.startsWith('//');
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}, 'must be an http(s) address or a same-origin path');
-
-const baseUrl = z
+const httpUrlOrPath = z
   .string()
+  .refine(
+    (value) => isSameOriginPath(value) || isHttpAddress(value),
+    'must be an http(s) address or a same-origin path',
+  );
+
+const baseUrl = httpUrlOrPath
   .refine((value) => value.replace(/\/+$/, '').endsWith(API_PREFIX), `must end with ${API_PREFIX}`)
-  .refine((value) => {
-    if (value.startsWith('/')) return true;
-    try {
-      const url = new URL(value);
-      return url.protocol === 'https:' || url.protocol === 'http:';
-    } catch {
-      return false;
-    }
-  }, 'must be an http(s) address or a same-origin path')
   .transform((value) => value.replace(/\/+$/, ''));
 
 const firebaseOptions = z.strictObject({

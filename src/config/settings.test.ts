@@ -40,6 +40,11 @@ describe('deployment settings', () => {
     ['sandbox mode without sandbox', (c) => delete c.sandboxUrl, 'sandboxUrl'],
     ['form address not a URL', (c) => (c.webFormResponseUrl = 'forms'), 'webFormResponseUrl'],
     [
+      'server address on another host without a scheme',
+      (c) => (c.baseUrl = '//core.example.org/fineract-provider/api/v1'),
+      'baseUrl',
+    ],
+    [
       'form address on another host without a scheme',
       (c) => (c.webFormResponseUrl = '//forms.example.com/response'),
       'webFormResponseUrl',
