@@ -5,6 +5,7 @@ import { defaultScenario } from './default.ts';
 import { expiredPasswordScenario } from './expired-password.ts';
 import { history10000Scenario } from './history-10000.ts';
 import { history2000Scenario } from './history-2000.ts';
+import { loanStatementScenario } from './loan-statement.ts';
 import { loansDueScenario } from './loans-due.ts';
 import { markupNamesScenario } from './markup-names.ts';
 import { noAccountsScenario } from './no-accounts.ts';
@@ -23,6 +24,7 @@ export const SCENARIOS: readonly Scenario[] = [
   history2000Scenario,
   history10000Scenario,
   markupNamesScenario,
+  loanStatementScenario,
 ];
 
 export function findScenario(name: string): Scenario | undefined {
