@@ -4,7 +4,11 @@ import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
 import { useLoanProvider } from '../../state';
-import { currency, loanAccount, loanWith } from '../../fineract/records/account-fixtures.test-helper';
+import {
+  currency,
+  loanAccount,
+  loanWith,
+} from '../../fineract/records/account-fixtures.test-helper';
 import { renderAt } from '../router.test-helper';
 import LoanTransactionDetail from './LoanTransactionDetail';
 import LoanTransactions from './LoanTransactions';

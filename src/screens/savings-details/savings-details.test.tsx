@@ -4,7 +4,11 @@ import { ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
 import { useSavingProvider } from '../../state';
-import { currency, savingDetailWith, savingsAccount } from '../../fineract/records/account-fixtures.test-helper';
+import {
+  currency,
+  savingDetailWith,
+  savingsAccount,
+} from '../../fineract/records/account-fixtures.test-helper';
 import { renderAt } from '../router.test-helper';
 import SavingsDetails from './SavingsDetails';
 
