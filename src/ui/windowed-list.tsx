@@ -22,8 +22,6 @@ export interface WindowedListProps {
   readonly renderRow: (index: number) => ReactNode;
   /** Shown after the last row (not windowed). */
   readonly footer?: ReactNode;
-  /** The row to bring into view when the list first shows. */
-  readonly initialRow?: number;
   readonly label?: string;
   readonly className?: string;
   readonly testId?: string;
@@ -39,25 +37,13 @@ export function WindowedList({
   windowFrom,
   renderRow,
   footer,
-  initialRow,
   label,
   className,
   testId,
 }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const windowed = count >= windowFrom;
-  const [view, setView] = useState(() => ({
-    top: initialRow === undefined ? 0 : initialRow * rowHeight,
-    height: 0,
-  }));
-
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element || initialRow === undefined) return;
-    element.scrollTop = initialRow * rowHeight;
-    // Only when the list first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [view, setView] = useState({ top: 0, height: 0 });
 
   useLayoutEffect(() => {
     const element = scroller.current;

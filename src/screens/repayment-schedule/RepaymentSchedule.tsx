@@ -154,12 +154,12 @@ function ScheduleTotals({ loan, t }: { loan: LoanInformation; t: T }) {
   );
 }
 
-function ScheduleBody({ loan }: { loan: LoanInformation }) {
+/** The schedule of a loan: its rows (windowed when long) and totals, or that it has none yet. */
+export function ScheduleBody({ loan }: { loan: LoanInformation }) {
   const t = useTranslate();
   const locale = useLocale();
   // The day is taken when the schedule arrives (a refresh takes it again).
   const rows = useMemo(() => scheduleRows(loan, new Date()), [loan]);
-  const nextIndex = rows.findIndex((row) => row.kind === 'period' && row.next);
   if (rows.length === 0) {
     return (
       <DetailCentre>
@@ -172,8 +172,6 @@ function ScheduleBody({ loan }: { loan: LoanInformation }) {
       count={rows.length}
       rowHeight={SCHEDULE_ROW_HEIGHT}
       windowFrom={SCHEDULE_WINDOW_FROM}
-      // The period to pay next comes into view, with the one before it above.
-      initialRow={nextIndex > 1 ? nextIndex - 1 : undefined}
       label={t('repayment_schedule')}
       className="schedule-list"
       testId="schedule-list"
