@@ -15,7 +15,7 @@ import { scheduleRows, type PeriodState, type ScheduleRow } from './schedule-fig
 import './repayment-schedule.css';
 
 /** Every row is a card of this height, so a long schedule keeps only the cards on screen. */
-export const SCHEDULE_ROW_HEIGHT = 188;
+export const SCHEDULE_ROW_HEIGHT = 200;
 /** From this many rows on, the list is windowed. */
 export const SCHEDULE_WINDOW_FROM = 40;
 
@@ -23,7 +23,7 @@ type T = ReturnType<typeof useTranslate>;
 const DASH = '-';
 const amount = (value: number | null) => (value === null ? DASH : formatAmount(value));
 
-function StateBadges({ state, next, t }: { state: PeriodState; next: boolean; t: T }) {
+function StateBadges({ state, t }: { state: PeriodState; t: T }) {
   return (
     <span className="schedule-card__badges">
       {state.kind === 'paid' && <StateBadge tone="paid">{t('paid')}</StateBadge>}
@@ -32,7 +32,6 @@ function StateBadges({ state, next, t }: { state: PeriodState; next: boolean; t:
       )}
       {state.kind === 'overdue' && <StateBadge tone="overdue">{t('overdue')}</StateBadge>}
       {state.kind === 'upcoming' && <StateBadge tone="upcoming">{t('upcoming')}</StateBadge>}
-      {next && <StateBadge tone="next">{t('next_to_pay')}</StateBadge>}
     </span>
   );
 }
@@ -79,7 +78,11 @@ function PeriodCard({
           {t('period')} {row.period}
         </span>
         <span className="schedule-card__due">{dateText(row.dueDate, locale) ?? DASH}</span>
-        <StateBadges state={state} next={next} t={t} />
+        {next && (
+          <span className="schedule-card__next">
+            <StateBadge tone="next">{t('next_to_pay')}</StateBadge>
+          </span>
+        )}
       </header>
       <div className="schedule-card__grid">
         <Cell label={t('principal') ?? ''} value={amount(row.principalDue)} />
@@ -91,7 +94,10 @@ function PeriodCard({
         <Cell label={t('waived') ?? ''} value={amount(row.totalWaivedForPeriod)} />
         <Cell label={t('outstanding') ?? ''} value={amount(row.totalOutstandingForPeriod)} />
       </div>
-      <p className="schedule-card__notes">{notes(row, state, t)}</p>
+      <p className="schedule-card__notes">
+        <StateBadges state={state} t={t} />
+        <span className="schedule-card__note-text">{notes(row, state, t)}</span>
+      </p>
     </article>
   );
 }
@@ -114,7 +120,7 @@ function DisbursementCard({
         <span className="schedule-card__number">{t('disbursement')}</span>
         <span className="schedule-card__due">{dateText(row.dueDate, locale) ?? DASH}</span>
       </header>
-      <div className="schedule-card__grid">
+      <div className="schedule-card__grid schedule-card__grid--single">
         <Cell label={t('principal_disbursed') ?? ''} value={amount(row.principalDisbursed)} />
         <Cell
           label={t('out_standing_loan_balance') ?? ''}

@@ -13,7 +13,7 @@ import {
   schedulePeriod,
 } from '../../fineract/records/account-fixtures.test-helper';
 import { renderAt } from '../router.test-helper';
-import RepaymentSchedule from './RepaymentSchedule';
+import RepaymentSchedule, { SCHEDULE_ROW_HEIGHT } from './RepaymentSchedule';
 import { periodState, scheduleRows } from './schedule-figures';
 
 const NOW = new Date(2025, 3, 15, 9, 30);
@@ -175,7 +175,7 @@ describe('the repayment schedule', () => {
     expect(shown.length).toBeLessThan(40);
     expect(shown[0]?.dataset['period']).toBe('1');
     const list = screen.getByTestId('schedule-list');
-    fireEvent.scroll(list, { target: { scrollTop: 350 * 188 } });
+    fireEvent.scroll(list, { target: { scrollTop: 350 * SCHEDULE_ROW_HEIGHT } });
     await waitFor(() =>
       expect(
         screen.getAllByTestId('schedule-period').map((card) => card.dataset['period']),
