@@ -27,7 +27,8 @@ export default function About() {
   const heading = (english: TranslationKey, own: TranslationKey) => t(english) ?? t(own) ?? '';
   return (
     <AccountFrame pageId="about-page" title={t('about_us') ?? ''} backHref={paths.login}>
-      <div className="about">
+      {/* Focusable, so that a keyboard can scroll the page (it has no control of its own). */}
+      <div className="about" role="region" aria-label={t('about_us')} tabIndex={0}>
         <img className="about__logo" src={LOGO} alt="Tabiro SACCO" />
         <section className="about__section" data-testid="about-history">
           <h2>{heading('lookback', 'about_history')}</h2>

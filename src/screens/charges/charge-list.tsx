@@ -89,12 +89,15 @@ export function ChargeList({ charges }: { charges: readonly ChargeView[] }) {
   if (charges.length === 0)
     return <EmptyState testId="charges-empty">{t('no_charges')}</EmptyState>;
   return (
-    <ul className="charge-list" aria-label={t('charges')}>
-      {charges.map((charge, position) => (
-        <li key={charge.id ?? `at-${position}`}>
-          <ChargeCard charge={charge} />
-        </li>
-      ))}
-    </ul>
+    // Focusable, so that a keyboard can scroll a long list (it has no control of its own).
+    <div className="charge-list__region" role="region" aria-label={t('charges')} tabIndex={0}>
+      <ul className="charge-list">
+        {charges.map((charge, position) => (
+          <li key={charge.id ?? `at-${position}`}>
+            <ChargeCard charge={charge} />
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

@@ -23,7 +23,8 @@ function SummaryBody({ loan }: { loan: LoanInformation }) {
   const overdueSince = dateText(loan.summary.overdueSinceDate, locale);
 
   return (
-    <div className="loan-summary">
+    // Focusable, so that a keyboard can scroll the page (it has no control of its own).
+    <div className="loan-summary" role="region" aria-label={t('loan_summary')} tabIndex={0}>
       <FigureSection heading={t('loan') ?? ''} testId="summary-loan">
         <FigureLine label={t('product') ?? ''} value={loan.loanProductName ?? DASH} />
         <FigureLine label={t('loan_type') ?? ''} value={loan.loanType.value ?? DASH} />

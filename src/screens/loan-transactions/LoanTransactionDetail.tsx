@@ -35,6 +35,10 @@ export default function LoanTransactionDetail() {
         return (
           <div
             className={`loan-transaction-detail${reversed ? ' loan-transaction-detail--reversed' : ''}`}
+            // Focusable, so that a keyboard can scroll the page (it has no control of its own).
+            role="region"
+            aria-label={t('transaction')}
+            tabIndex={0}
           >
             {reversed && (
               <p className="loan-transaction-detail__reversed">

@@ -25,7 +25,8 @@ function DetailsBody({ detail }: { detail: SavingDetail }) {
   const { summary } = detail;
   const last = lastTransaction(detail);
   return (
-    <div className="savings-details">
+    // Focusable, so that a keyboard can scroll the page (it has no control of its own).
+    <div className="savings-details" role="region" aria-label={t('saving_amt_detail')} tabIndex={0}>
       <FigureSection heading={t('saving_amt_detail') ?? ''} testId="savings-facts">
         <FigureLine
           label={(t('account_status') ?? '').trim()}
