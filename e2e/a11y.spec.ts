@@ -173,6 +173,15 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
   const saving = await onTop(page, 'saving-amount-detail-page');
   await expect(saving.locator('.saving-transaction-card').first()).toBeVisible();
   await scanner.scan('savings detail');
+  for (const [button, id] of [
+    ['open-savings-details', 'savings-details-page'],
+    ['open-savings-charges', 'saving-charges-page'],
+  ] as const) {
+    await saving.getByTestId(button).click();
+    await onTop(page, id);
+    await scanner.scan(id);
+    await back(page, id);
+  }
   await saving.getByTestId('view-in-table').click();
   await expect(pageOf(page, 'saving-transactions-page').locator('tr').nth(1)).toBeVisible();
   await scanner.scan('savings table');
@@ -182,8 +191,20 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
   panel = await accountsTab(page, 'loan');
   await scanner.scan('accounts, loans');
   await panel.getByTestId('loan-card').first().click();
-  await expect((await onTop(page, 'loan-account-detail-page')).locator('canvas')).toBeVisible();
+  const loan = await onTop(page, 'loan-account-detail-page');
+  await expect(loan.locator('canvas')).toBeVisible();
   await scanner.scan('loan detail');
+  for (const [button, id] of [
+    ['open-schedule', 'repayment-schedule-page'],
+    ['open-summary', 'loan-summary-page'],
+    ['open-transactions', 'loan-transactions-page'],
+    ['open-charges', 'loan-charges-page'],
+  ] as const) {
+    await loan.getByTestId(button).click();
+    await onTop(page, id);
+    await scanner.scan(id);
+    await back(page, id);
+  }
   await back(page, 'loan-account-detail-page');
   await accountsTab(page, 'share');
   await scanner.scan('accounts, shares');

@@ -141,6 +141,7 @@ export const DRAWER_SCREENS = [
   ['banks', 'bank-accounts-page'],
   ['contact_us', 'contact-page'],
   ['change_password', 'change-password-page'],
+  ['about_us', 'about-page'],
 ] as const;
 
 /** Opens a drawer entry from the dashboard and waits for its screen on top. */

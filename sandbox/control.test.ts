@@ -96,6 +96,7 @@ describe('reset and scenarios', () => {
       'history-10000',
       'markup-names',
       'fresh-server',
+      'loan-statement',
     ]);
   });
 });

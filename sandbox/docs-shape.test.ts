@@ -299,6 +299,46 @@ const ROWS: Row[] = [
         'repaymentSchedule',
       ),
   },
+  {
+    fixture: 'loans-transaction-retrieve.json',
+    served: 'the transactions of loan 8101 (every kind, a reversed one, accruals)',
+    scenario: 'loan-statement',
+    answer: async (sandbox) =>
+      pick(
+        await read(sandbox, '/self/loans/8101?associations=transactions', 'statement'),
+        'transactions',
+      ),
+    elements: true,
+  },
+  {
+    fixture: 'loans-calculate-schedule.json',
+    served: 'the repayment schedule of loan 8101 (paid, late, early, waived, overdue periods)',
+    scenario: 'loan-statement',
+    answer: async (sandbox) =>
+      pick(
+        await read(sandbox, '/self/loans/8101?associations=repaymentSchedule', 'statement'),
+        'repaymentSchedule',
+      ),
+  },
+  {
+    fixture: 'loans-retrieve.json',
+    served: 'the summary of loan 8101 (overdue, waived, penalty)',
+    scenario: 'loan-statement',
+    answer: async (sandbox) =>
+      pick(await read(sandbox, '/self/loans/8101', 'statement'), 'summary'),
+    part: (doc) =>
+      Object.fromEntries(
+        Object.entries(pick(doc, 'summary') as Record<string, unknown>).filter(
+          ([name]) => !MISPLACED_KEYS.includes(name),
+        ),
+      ),
+  },
+  {
+    fixture: 'savingsaccounts-retrieve.json',
+    served: 'GET /self/savingsaccounts/8111 (with charges)',
+    scenario: 'loan-statement',
+    answer: (sandbox) => read(sandbox, '/self/savingsaccounts/8111', 'statement'),
+  },
 ];
 
 describe('documentation bodies against the sandbox', () => {

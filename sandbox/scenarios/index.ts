@@ -6,6 +6,7 @@ import { expiredPasswordScenario } from './expired-password.ts';
 import { freshServerScenario } from './fresh-server.ts';
 import { history10000Scenario } from './history-10000.ts';
 import { history2000Scenario } from './history-2000.ts';
+import { loanStatementScenario } from './loan-statement.ts';
 import { loansDueScenario } from './loans-due.ts';
 import { markupNamesScenario } from './markup-names.ts';
 import { noAccountsScenario } from './no-accounts.ts';
@@ -25,6 +26,7 @@ export const SCENARIOS: readonly Scenario[] = [
   history10000Scenario,
   markupNamesScenario,
   freshServerScenario,
+  loanStatementScenario,
 ];
 
 export function findScenario(name: string): Scenario | undefined {

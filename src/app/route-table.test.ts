@@ -28,6 +28,7 @@ describe('the route table', () => {
     [paths.notification, 'LocalNotificationScreen'],
     [paths.membership, 'Membership'],
     [paths.registration, 'Registration'],
+    [paths.about, 'About'],
   ])('the visitor screen %s (%s) opens with or without a session', (path, screen) => {
     expect(screenOf(path, undefined)).toBe(screen);
     expect(screenOf(path, 'member')).toBe(screen);
@@ -47,6 +48,13 @@ describe('the route table', () => {
     [paths.savingDetail(0), 'SavingAmountDetail'],
     [paths.savingTransactions(0), 'SavingTransactions'],
     [paths.shareHome, 'ShareHome'],
+    [paths.loanSchedule(2), 'RepaymentSchedule'],
+    [paths.loanSummary(2), 'LoanSummary'],
+    [paths.loanTransactions(2), 'LoanTransactions'],
+    [paths.loanTransaction(2, 2001), 'LoanTransactionDetail'],
+    [paths.loanCharges(2), 'LoanCharges'],
+    [paths.savingDetails(0), 'SavingsDetails'],
+    [paths.savingCharges(0), 'SavingCharges'],
     [paths.changePassword, 'ChangePasswordPage'],
   ])('the member screen %s (%s) needs a session', (path, screen) => {
     expect(screenOf(path, 'member')).toBe(screen);
@@ -67,6 +75,10 @@ describe('the route table', () => {
     '/loans/abc',
     '/loans/-1',
     '/savings/01',
+    '/loans/1/schedule/2',
+    '/loans/1/transactions/x',
+    '/loans/x/charges',
+    '/savings/0/details/1',
     '/LOGIN/x',
   ])('the unknown address %s opens Home for a member and the login screen otherwise', (path) => {
     expect(screenOf(path, 'member')).toBe('→ /main/home');
@@ -77,6 +89,11 @@ describe('the route table', () => {
   it('gives the pushed screens their index', () => {
     const loan = resolveAddress(paths.loanDetail(3), 'member', 0);
     expect(loan.kind === 'screen' && loan.params).toEqual({ index: '3' });
+    const transaction = resolveAddress(paths.loanTransaction(1, 42), 'member', 0);
+    expect(transaction.kind === 'screen' && transaction.params).toEqual({
+      index: '1',
+      transactionId: '42',
+    });
     const second = resolveAddress(paths.secondShell('accounts'), 'member', 0);
     expect(second.kind === 'screen' && second.params).toEqual({ tab: 'accounts' });
   });

@@ -27,7 +27,15 @@ export type ScreenName =
   | 'SavingHome'
   | 'SavingAmountDetail'
   | 'SavingTransactions'
-  | 'ShareHome';
+  | 'ShareHome'
+  | 'RepaymentSchedule'
+  | 'LoanSummary'
+  | 'LoanTransactions'
+  | 'LoanTransactionDetail'
+  | 'LoanCharges'
+  | 'SavingsDetails'
+  | 'SavingCharges'
+  | 'About';
 
 export interface RouteEntry {
   /** The route pattern, written from the address table. */
@@ -58,6 +66,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: paths.notification, screen: 'LocalNotificationScreen', access: 'visitor' },
   { path: paths.membership, screen: 'Membership', access: 'visitor' },
   { path: paths.registration, screen: 'Registration', access: 'visitor' },
+  { path: paths.about, screen: 'About', access: 'visitor' },
 
   {
     path: pattern(paths.shell, 'tab'),
@@ -97,6 +106,39 @@ export const ROUTES: readonly RouteEntry[] = [
     params: indexParam('accountIndex'),
   },
   { path: paths.shareHome, screen: 'ShareHome', access: 'member' },
+  ...(
+    [
+      [paths.loanSchedule, 'RepaymentSchedule'],
+      [paths.loanSummary, 'LoanSummary'],
+      [paths.loanTransactions, 'LoanTransactions'],
+      [paths.loanCharges, 'LoanCharges'],
+    ] as const
+  ).map(([build, screen]): RouteEntry => ({
+    path: pattern(build, 'index'),
+    screen,
+    access: 'member',
+    params: indexParam('index'),
+  })),
+  {
+    path: paths.loanTransaction(
+      ':index' as unknown as number,
+      ':transactionId' as unknown as number,
+    ),
+    screen: 'LoanTransactionDetail',
+    access: 'member',
+    params: (params) => indexParam('index')(params) && indexParam('transactionId')(params),
+  },
+  ...(
+    [
+      [paths.savingDetails, 'SavingsDetails'],
+      [paths.savingCharges, 'SavingCharges'],
+    ] as const
+  ).map(([build, screen]): RouteEntry => ({
+    path: pattern(build, 'accountIndex'),
+    screen,
+    access: 'member',
+    params: indexParam('accountIndex'),
+  })),
 ];
 
 /** Whether a session of `kind` may open a screen of `access`. */

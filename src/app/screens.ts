@@ -24,6 +24,14 @@ export const SCREEN_LOADERS: Readonly<Record<ScreenName, Loader>> = {
   SavingAmountDetail: () => import('../screens/savings/SavingAmountDetail'),
   SavingTransactions: () => import('../screens/savings/SavingTransactions'),
   ShareHome: () => import('../screens/shares/ShareHome'),
+  RepaymentSchedule: () => import('../screens/repayment-schedule/RepaymentSchedule'),
+  LoanSummary: () => import('../screens/loan-summary/LoanSummary'),
+  LoanTransactions: () => import('../screens/loan-transactions/LoanTransactions'),
+  LoanTransactionDetail: () => import('../screens/loan-transactions/LoanTransactionDetail'),
+  LoanCharges: () => import('../screens/charges/LoanCharges'),
+  SavingsDetails: () => import('../screens/savings-details/SavingsDetails'),
+  SavingCharges: () => import('../screens/charges/SavingCharges'),
+  About: () => import('../screens/about/About'),
 };
 
 const lazyScreens = new Map<ScreenName, Preloadable<object>>();

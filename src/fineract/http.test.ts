@@ -140,7 +140,7 @@ describe('request headers, paths and bodies', () => {
       'savings',
       (ctx: FineractContext) => getSavingsRequest(ctx, KEY, 7),
       minimalSavings,
-      '/self/savingsaccounts/7?associations=transactions',
+      '/self/savingsaccounts/7?associations=transactions,charges',
       {},
     ],
     [

@@ -145,14 +145,14 @@ export async function getLoanRequest(
   return decodeLoanInformation(await get(ctx, authKey, path, signal));
 }
 
-/** GET /self/savingsaccounts/{accountId} with its transactions. */
+/** GET /self/savingsaccounts/{accountId} with its transactions and charges. */
 export async function getSavingsRequest(
   ctx: FineractContext,
   authKey: string,
   accountId: number,
   signal?: AbortSignal,
 ): Promise<SavingDetail> {
-  const path = `/self/savingsaccounts/${idSegment(accountId)}?associations=transactions`;
+  const path = `/self/savingsaccounts/${idSegment(accountId)}?associations=transactions,charges`;
   return decodeSavingDetail(await get(ctx, authKey, path, signal));
 }
 

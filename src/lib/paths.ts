@@ -12,6 +12,7 @@ export const paths = {
   notification: '/notification_screen',
   membership: '/membership',
   registration: '/registration',
+  about: '/about',
 
   /** The navigation shell opened by sign-in, with its tab in the address. */
   shell: (tab: ShellTab = 'home') => `/main/${tab}`,
@@ -26,9 +27,17 @@ export const paths = {
 
   loanHome: '/loans',
   loanDetail: (index: number) => `/loans/${index}`,
+  loanSchedule: (index: number) => `/loans/${index}/schedule`,
+  loanSummary: (index: number) => `/loans/${index}/summary`,
+  loanTransactions: (index: number) => `/loans/${index}/transactions`,
+  loanTransaction: (index: number, transactionId: number) =>
+    `/loans/${index}/transactions/${transactionId}`,
+  loanCharges: (index: number) => `/loans/${index}/charges`,
   savingHome: '/savings',
   savingDetail: (accountIndex: number) => `/savings/${accountIndex}`,
   savingTransactions: (accountIndex: number) => `/savings/${accountIndex}/transactions`,
+  savingDetails: (accountIndex: number) => `/savings/${accountIndex}/details`,
+  savingCharges: (accountIndex: number) => `/savings/${accountIndex}/charges`,
   shareHome: '/shares',
 } as const;
 

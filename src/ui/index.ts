@@ -20,3 +20,5 @@ export {
   type StatusOverlayOptions,
   type StatusOverlayTone,
 } from './status-overlay';
+export { WindowedList, type WindowedListProps } from './windowed-list';
+export { EmptyState, FigureLine, FigureSection, StateBadge, type BadgeTone } from './figures';

@@ -8,6 +8,7 @@ import {
   IonMenuToggle,
 } from '@ionic/react';
 import {
+  informationCircleOutline,
   keyOutline,
   logOutOutline,
   peopleCircle,
@@ -31,6 +32,7 @@ export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; pat
   { label: 'survey', icon: peopleCircle, path: paths.survey },
   { label: 'banks', icon: readerOutline, path: paths.banks },
   { label: 'contact_us', icon: call, path: paths.contact },
+  { label: 'about_us', icon: informationCircleOutline, path: paths.about },
   { label: 'change_password', icon: keyOutline, path: paths.changePassword },
 ];
 
@@ -45,7 +47,7 @@ function closeQuietly(): void {
 
 /**
  * The app's one drawer, opened from a screen's menu button (`DRAWER_MENU_ID`), open only while a
- * member is signed in: the member's name, six entries that close the drawer and open their screen
+ * member is signed in: the member's name, seven entries that close the drawer and open their screen
  * on top of the current one, and log-out. Log-out asks first, over the open drawer; Cancel leaves
  * the drawer open, Exit closes it and ends the session.
  */

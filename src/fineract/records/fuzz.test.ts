@@ -195,10 +195,10 @@ const answers: readonly Answer[] = [
   },
   {
     name: 'savings detail',
-    path: '/self/savingsaccounts/101?associations=transactions',
+    path: '/self/savingsaccounts/101?associations=transactions,charges',
     method: 'GET',
     body: (await realAnswer(
-      '/self/savingsaccounts/101?associations=transactions',
+      '/self/savingsaccounts/101?associations=transactions,charges',
       memberInit,
     )) as Json,
     schema: savingDetailSchema,

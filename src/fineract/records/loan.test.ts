@@ -77,7 +77,10 @@ describe('LoanInformation', () => {
       [1, 30, [2011, 9, 20], [2011, 10, 20], 9455.96],
       [12, 31, [2012, 8, 20], [2012, 9, 20], 9455.96],
     ]);
-    expect(loan).not.toHaveProperty('transactions'); // checked, then dropped
+    expect(loan.transactions).toMatchObject([
+      { id: 3, type: { id: 2, repayment: true, accrual: null }, interestPortion: 559.88 },
+    ]);
+    expect(loan.charges).toEqual([]);
     expect(loan).not.toHaveProperty('loanPurposeName');
   });
 
@@ -127,6 +130,27 @@ describe('LoanInformation', () => {
     expect(() => decodeLoanInformation(minimal(patch))).not.toThrow();
   });
 
+  it('takes a schedule without periods (a loan not yet paid out) as an empty one', () => {
+    const loan = decodeLoanInformation(minimal({ repaymentSchedule: { currency } }));
+    expect(loan.repaymentSchedule.periods).toEqual([]);
+  });
+
+  it('keeps a recovered total with cents and a reversed transaction with its reversal date', () => {
+    const loan = decodeLoanInformation(
+      minimal({
+        summary: { currency, totalRecovered: 120.5 },
+        transactions: [transaction({ manuallyReversed: true, reversedOnDate: [2012, 5, 20] })],
+        charges: [{ id: 9, currency, name: 'Fee', dueDate: [2012, 6, 1], amount: 100 }],
+      }),
+    );
+    expect(loan.summary.totalRecovered).toBe(120.5);
+    expect(loan.transactions[0]).toMatchObject({
+      manuallyReversed: true,
+      reversedOnDate: [2012, 5, 20],
+    });
+    expect(loan.charges[0]).toMatchObject({ name: 'Fee', dueDate: [2012, 6, 1], amount: 100 });
+  });
+
   it('gives every Types field a value, never null', () => {
     const loan = decodeLoanInformation(minimal({ loanType: null }));
     expect(loan.loanType).toEqual(nullTypes);
@@ -139,11 +163,6 @@ describe('LoanInformation', () => {
     ['a summary without currency', { summary: {} }, '$.summary.currency'],
     ['no status', { status: null }, '$.status'],
     ['no currency', { currency: undefined }, '$.currency'],
-    [
-      'a schedule without periods',
-      { repaymentSchedule: { currency } },
-      '$.repaymentSchedule.periods',
-    ],
     ['an amount written as text', { principal: '1000' }, '$.principal'],
     ['a fractional term', { termFrequency: 12.5 }, '$.termFrequency'],
     [

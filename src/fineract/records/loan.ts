@@ -40,6 +40,18 @@ export const transactionTypeSchema = z.object({
   value: text,
   disbursement: flag,
   repaymentAtDisbursement: flag,
+  // One flag per kind of transaction; the transaction list tells them apart by these.
+  repayment: flag,
+  contra: flag,
+  waiveInterest: flag,
+  writeOff: flag,
+  recoveryRepayment: flag,
+  waiveCharges: flag,
+  accrual: flag,
+  chargePayment: flag,
+  refund: flag,
+  chargeoff: flag,
+  accrualActivity: flag,
 });
 export type TransactionType = DeepReadonly<z.output<typeof transactionTypeSchema>>;
 
@@ -61,6 +73,8 @@ export const transactionSchema = z.object({
   submittedOnDate: requiredDateTriple,
   manuallyReversed: flag,
   paymentDetailData: optionalRecord(paymentDetailDataSchema),
+  /** When a reversed transaction was reversed. */
+  reversedOnDate: lazyDateTriple,
 });
 export type Transaction = DeepReadonly<z.output<typeof transactionSchema>>;
 
@@ -84,6 +98,8 @@ export const chargesSchema = z.object({
   paid: flag,
   waived: flag,
   chargePayable: flag,
+  /** Absent for a charge without a due date (one due at disbursement, say). */
+  dueDate: lazyDateTriple,
 });
 export type Charges = DeepReadonly<z.output<typeof chargesSchema>>;
 
@@ -183,7 +199,7 @@ function numbers<const K extends readonly string[]>(keys: K): { [P in K[number]]
 export const summarySchema = z.object({
   currency: currencySchema,
   ...numbers(summaryNumbers),
-  totalRecovered: integer,
+  totalRecovered: number,
   overdueSinceDate: lazyDateTriple,
 });
 export type Summary = DeepReadonly<z.output<typeof summarySchema>>;
@@ -207,8 +223,8 @@ export const repaymentScheduleSchema = z.object({
   currency: currencySchema,
   loanTermInDays: integer,
   ...numbers(scheduleNumbers),
-  /** Required; rows in server order. */
-  periods: z.array(repaymentPeriodSchema),
+  /** Rows in server order; a loan not yet disbursed may have none (the key is then left out). */
+  periods: list(repaymentPeriodSchema),
 });
 export type RepaymentSchedule = DeepReadonly<z.output<typeof repaymentScheduleSchema>>;
 
@@ -250,11 +266,12 @@ export const loanInformationSchema = keptAndRead(
     syncDisbursementWithMeeting: flag,
     summary: summarySchema,
     repaymentSchedule: repaymentScheduleSchema,
+    /** Oldest first, as the server lists them; reversed ones and accruals included. */
+    transactions: list(transactionSchema),
+    /** The loan's active charges. */
+    charges: list(chargesSchema),
   },
   {
-    // Decoded in full (a bad element fails the loan), then dropped.
-    transactions: list(transactionSchema),
-    charges: list(chargesSchema),
     feeChargesAtDisbursementCharged: number,
     loanCounter: integer,
     loanProductCounter: integer,

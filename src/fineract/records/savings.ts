@@ -120,13 +120,35 @@ export const summarySchema = keptAndRead(
     totalOverdraftInterestDerived: number,
     interestNotPosted: number,
     availableBalance: number,
+    totalWithdrawals: number,
   },
   {
-    totalWithdrawals: number,
     lastInterestCalculationDate: z.array(z.unknown()).nullable().default(null),
   },
 );
 export type Summary = DeepReadonly<z.output<typeof summarySchema>>;
+
+/** One charge of a savings account. */
+export const savingsChargeSchema = z.object({
+  id: integer,
+  chargeId: integer,
+  name: text,
+  chargeTimeType: typesField,
+  dueDate: lazyDateTriple,
+  chargeCalculationType: typesField,
+  percentage: number,
+  amountPercentageAppliedTo: number,
+  currency: currencySchema,
+  amount: number,
+  amountPaid: number,
+  amountWaived: number,
+  amountWrittenOff: number,
+  amountOutstanding: number,
+  amountOrPercentage: number,
+  penalty: flag,
+  isActive: flag,
+});
+export type SavingsCharge = DeepReadonly<z.output<typeof savingsChargeSchema>>;
 
 export const savingDetailSchema = z.object({
   id: integer,
@@ -157,6 +179,8 @@ export const savingDetailSchema = z.object({
   summary: summarySchema,
   /** In server order; the server leaves the key out when there are none. */
   transactions: list(transactionSchema),
+  /** Asked for with the transactions; left out when there are none. */
+  charges: list(savingsChargeSchema),
 });
 export type SavingDetail = DeepReadonly<z.output<typeof savingDetailSchema>>;
 

@@ -291,6 +291,60 @@ const ADDED: ReadonlyArray<readonly [string, string]> = [
   ['password_reused', 'You used this password recently. Please choose another one.'],
   ['load_failed', 'Could not load the latest details. Pull down to try again.'],
   ['menu', 'Menu'],
+  ['principal', 'Principal'],
+  ['interest', 'Interest'],
+  ['fees', 'Fees'],
+  ['penalties', 'Penalties'],
+  ['total_due', 'Total Due'],
+  ['paid_early', 'Paid early'],
+  ['paid_late', 'Paid late'],
+  ['waived', 'Waived'],
+  ['outstanding', 'Outstanding'],
+  ['partly_paid', 'Partly paid'],
+  ['overdue', 'Overdue'],
+  ['days_overdue', 'days overdue'],
+  ['upcoming', 'Upcoming'],
+  ['next_to_pay', 'Next to pay'],
+  ['disbursement', 'Disbursement'],
+  ['no_schedule_yet', 'There is no repayment schedule for this loan yet.'],
+  ['principal_written_off', 'Principal Written Off'],
+  ['interest_waived', 'Interest Waived'],
+  ['fee_charges_waived', 'Fee Charges Waived'],
+  ['penalty_charges_waived', 'Penalty Charges Waived'],
+  ['product', 'Product'],
+  ['loan_term', 'Term'],
+  ['per_year', 'a year'],
+  ['days', 'days'],
+  ['weeks', 'weeks'],
+  ['months', 'months'],
+  ['years', 'years'],
+  ['loan_transactions', 'Loan Transactions'],
+  ['repayment', 'Repayment'],
+  ['interest_waiver', 'Interest waiver'],
+  ['charge_waiver', 'Charge waiver'],
+  ['charge_payment', 'Charge payment'],
+  ['write_off', 'Write-off'],
+  ['fees_at_disbursement', 'Fees paid at disbursement'],
+  ['reversed', 'Reversed'],
+  ['balance_after', 'Loan balance after'],
+  ['no_transactions', 'There are no transactions on this loan yet.'],
+  ['overpayment', 'Overpayment'],
+  ['payment_type', 'Payment Type'],
+  ['receipt_number', 'Receipt Number'],
+  ['reversed_on', 'Reversed On'],
+  ['transaction_not_found', 'This transaction is not on the loan any more. Pull down to refresh.'],
+  ['charges', 'Charges'],
+  ['amount_outstanding', 'Amount Outstanding'],
+  ['fully_paid', 'Paid in full'],
+  ['penalty', 'Penalty'],
+  ['no_charges', 'There are no charges on this account.'],
+  ['interest_posted', 'Interest Posted'],
+  ['total_withdrawals', 'Total Withdrawals'],
+  ['no_last_transaction', 'No transactions yet'],
+  ['about_history', 'Looking Back'],
+  ['about_vision', 'Vision'],
+  ['about_mission', 'Mission'],
+  ['chart_legend', 'What the colours show'],
 ];
 
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
@@ -334,10 +388,10 @@ describe('catalogue keys', () => {
     expect(Object.keys(en)).toEqual([...ENGLISH.map(([key]) => key), ...ADDED.map(([key]) => key)]);
   });
 
-  it('has 258 English and 249 Amharic entries besides the six added ones', () => {
+  it('has 258 English and 249 Amharic entries besides the added ones', () => {
     expect(ENGLISH).toHaveLength(258);
-    expect(Object.keys(en)).toHaveLength(258 + 6);
-    expect(Object.keys(am)).toHaveLength(249 + 6);
+    expect(Object.keys(en)).toHaveLength(258 + ADDED.length);
+    expect(Object.keys(am)).toHaveLength(249 + ADDED.length);
   });
 
   it('gives Amharic every English key except the nine English-only ones', () => {

@@ -1,3 +1,4 @@
+import { IonButton, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { LoanInformation } from '../../fineract/records/loan';
@@ -14,6 +15,7 @@ import {
 } from '../../ui';
 import { LoanChart } from './loan-chart';
 import {
+  chartAmounts,
   chartValues,
   dueDateOf,
   dueNotice,
@@ -38,7 +40,34 @@ function dueText(notice: DueNotice | undefined, t: ReturnType<typeof useTranslat
   return `${notice.days} days remaining`;
 }
 
-function LoanDetailBody({ loan }: { loan: LoanInformation }) {
+/** The buttons to the loan's schedule, summary, transactions and charges. */
+function LoanPartButtons({ index }: { index: number }) {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const parts = [
+    ['view_repayment_schedule', paths.loanSchedule(index), 'open-schedule'],
+    ['view_loan_summary', paths.loanSummary(index), 'open-summary'],
+    ['view_transaction', paths.loanTransactions(index), 'open-transactions'],
+    ['view_charge', paths.loanCharges(index), 'open-charges'],
+  ] as const;
+  return (
+    <div className="loan-detail__parts">
+      {parts.map(([label, path, testId]) => (
+        <IonButton
+          key={testId}
+          fill="outline"
+          expand="block"
+          data-testid={testId}
+          onClick={() => router.push(path)}
+        >
+          {t(label)}
+        </IonButton>
+      ))}
+    </div>
+  );
+}
+
+function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number }) {
   const t = useTranslate();
   const locale = useLocale();
   const values = chartValues(loan);
@@ -47,16 +76,36 @@ function LoanDetailBody({ loan }: { loan: LoanInformation }) {
   const notice = dueNotice(due, new Date());
   const dueAmount = period?.totalOutstandingForPeriod ?? null;
   const birr = t('birr') ?? '';
+  const amounts = chartAmounts(loan);
+  const legendAmount = (value: number | null) =>
+    value === null ? DASH : `${formatAmount(value)} ${birr}`;
 
   return (
     <div className="loan-detail">
       <LoanChart
         title={t('loan_graph') ?? ''}
+        legendLabel={t('chart_legend')}
         segments={[
-          { label: t('tot_outstanding_balance') ?? '', value: values.totalOutstanding },
-          { label: t('interest_outstanding') ?? '', value: values.interestOutstanding },
-          { label: t('interest_paid') ?? '', value: values.interestPaid },
-          { label: t('paid_amt') ?? '', value: values.paidAmount },
+          {
+            label: t('tot_outstanding_balance') ?? '',
+            value: values.totalOutstanding,
+            amount: legendAmount(amounts.totalOutstanding),
+          },
+          {
+            label: t('interest_outstanding') ?? '',
+            value: values.interestOutstanding,
+            amount: legendAmount(amounts.interestOutstanding),
+          },
+          {
+            label: t('interest_paid') ?? '',
+            value: values.interestPaid,
+            amount: legendAmount(amounts.interestPaid),
+          },
+          {
+            label: t('paid_amt') ?? '',
+            value: values.paidAmount,
+            amount: legendAmount(amounts.paidAmount),
+          },
         ]}
       />
       <AccountDetailCard
@@ -85,6 +134,7 @@ function LoanDetailBody({ loan }: { loan: LoanInformation }) {
           {dueAmount === null ? DASH : `${formatAmount(dueAmount)}${birr}`}
         </span>
       </div>
+      <LoanPartButtons index={index} />
     </div>
   );
 }
@@ -111,8 +161,8 @@ export default function LoanAccountDetail() {
       ) : (
         <>
           {load.failed && <LoadFailedNotice />}
-          {load.value ? (
-            <LoanDetailBody loan={load.value} />
+          {load.value && index !== undefined ? (
+            <LoanDetailBody loan={load.value} index={index} />
           ) : (
             <DetailCentre>
               <p className="loan-detail__incomplete">{t('this_loan_is_incomplete_msg')}</p>

@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import type { LoanAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
@@ -6,12 +7,12 @@ import { AccountFrame, statusText } from '../../ui';
 import { ACTIVE_LOAN_STATUS } from './loan-cards';
 import './loans.css';
 
-function LoanHomeCard({ loan }: { loan: LoanAccount }) {
+function LoanHomeCard({ loan, onOpen }: { loan: LoanAccount; onOpen: () => void }) {
   const t = useTranslate();
   const active = loan.status?.id === ACTIVE_LOAN_STATUS;
   const amount = (value: number | null) => (value === null ? '0.0' : formatAmount(value));
   return (
-    <article className="loan-home-card" data-testid="loan-home-card">
+    <button type="button" className="loan-home-card" data-testid="loan-home-card" onClick={onOpen}>
       <div className="loan-home-card__row">
         <span className="loan-home-card__product">{loan.productName ?? ''}</span>
         <span
@@ -36,13 +37,14 @@ function LoanHomeCard({ loan }: { loan: LoanAccount }) {
         <span>{t('amount_paid') ?? 'Amount Paid'}</span>
         <span data-testid="amount-paid">{amount(loan.amountPaid)}</span>
       </div>
-    </article>
+    </button>
   );
 }
 
-/** The loan page of the home dashboard: one summary card per active loan. */
+/** The loan page of the home dashboard: one summary card per active loan; a tap opens the loan. */
 export default function LoanHome() {
   const t = useTranslate();
+  const router = useIonRouter();
   const loans = useLoanProvider((state) => state.loan);
   return (
     <AccountFrame pageId="loan-home-page" title={t('loan') ?? ''} backHref={paths.shell('home')}>
@@ -54,7 +56,11 @@ export default function LoanHome() {
             .map((loan, position) => ({ loan, position }))
             .filter(({ loan }) => loan.status?.id === ACTIVE_LOAN_STATUS)
             .map(({ loan, position }) => (
-              <LoanHomeCard key={loan.id ?? `at-${position}`} loan={loan} />
+              <LoanHomeCard
+                key={loan.id ?? `at-${position}`}
+                loan={loan}
+                onOpen={() => router.push(paths.loanDetail(position))}
+              />
             ))}
         </div>
       )}

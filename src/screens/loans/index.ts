@@ -1,1 +1,3 @@
 export { Loan } from './Loan';
+export { LoanPage } from './loan-page';
+export { calendarDaysUntil, dueDateOf, nextOpenPeriod } from './loan-figures';

@@ -53,18 +53,41 @@ export interface LoanChartSegment {
   readonly label: string;
   /** A whole number; null when unknown (the segment is left out). */
   readonly value: number | null;
+  /** The segment's amount as the legend writes it. */
+  readonly amount?: string;
 }
 
 /**
- * The loan's doughnut: one segment per value in the chart's own colours, no legend, no labels
- * on the segments. Tapping a segment shows its label and value for three seconds.
+ * The segments' colours, in order: the chart library's own first four (its colours plugin),
+ * named here so that the legend can show them.
+ */
+export const SEGMENT_COLOURS = [
+  'rgba(54, 162, 235, 0.5)',
+  'rgba(255, 99, 132, 0.5)',
+  'rgba(255, 159, 64, 0.5)',
+  'rgba(255, 205, 86, 0.5)',
+] as const;
+const SEGMENT_BORDERS = [
+  'rgb(54, 162, 235)',
+  'rgb(255, 99, 132)',
+  'rgb(255, 159, 64)',
+  'rgb(255, 205, 86)',
+] as const;
+
+/**
+ * The loan's doughnut: one segment per value in the chart's own colours, no labels on the
+ * segments, and below it a legend in the member's language with each segment's colour, name and
+ * amount. Tapping a segment shows its label and value for three seconds.
  */
 export function LoanChart({
   title,
   segments,
+  legendLabel,
 }: {
   title: string;
   segments: readonly LoanChartSegment[];
+  /** Names the legend for screen readers. */
+  legendLabel?: string;
 }) {
   const fontReady = useChartFont();
   const [active, setActive] = useState<number | undefined>(undefined);
@@ -75,7 +98,13 @@ export function LoanChart({
   const data = useMemo<ChartData<'doughnut', (number | null)[], string>>(
     () => ({
       labels: segments.map((segment) => segment.label),
-      datasets: [{ data: segments.map((segment) => segment.value) }],
+      datasets: [
+        {
+          data: segments.map((segment) => segment.value),
+          backgroundColor: segments.map((_, index) => SEGMENT_COLOURS[index % 4] ?? ''),
+          borderColor: segments.map((_, index) => SEGMENT_BORDERS[index % 4] ?? ''),
+        },
+      ],
     }),
     [segments],
   );
@@ -142,6 +171,22 @@ export function LoanChart({
       ) : (
         <div className="loan-chart__placeholder" aria-hidden="true" />
       )}
+      <ul className="loan-chart__legend" aria-label={legendLabel} data-testid="loan-chart-legend">
+        {segments.map((segment, index) => (
+          <li key={segment.label} className="loan-chart__legend-item">
+            <span
+              className="loan-chart__swatch"
+              aria-hidden="true"
+              style={{
+                background: SEGMENT_COLOURS[index % 4],
+                borderColor: SEGMENT_BORDERS[index % 4],
+              }}
+            />
+            <span className="loan-chart__legend-label">{segment.label}</span>
+            <span className="loan-chart__legend-amount">{segment.amount ?? '-'}</span>
+          </li>
+        ))}
+      </ul>
       <p className="loan-chart__tooltip" role="status" data-testid="loan-chart-tooltip">
         {shown
           ? `${shown.label}: ${shown.value === null ? '-' : shown.value.toLocaleString('en-US')}`

@@ -37,6 +37,24 @@ export function chartValues(loan: LoanInformation): ChartValues {
   };
 }
 
+/** The chart's four amounts in full (not truncated), for its legend; null where a part is missing. */
+export function chartAmounts(loan: LoanInformation): {
+  readonly totalOutstanding: number;
+  readonly interestOutstanding: number;
+  readonly interestPaid: number | null;
+  readonly paidAmount: number | null;
+} {
+  const { summary } = loan;
+  const { interestPaid, principalPaid } = summary;
+  return {
+    totalOutstanding: totalOutstanding(summary),
+    interestOutstanding: summary.interestOutstanding ?? 0,
+    interestPaid,
+    paidAmount:
+      interestPaid === null || principalPaid === null ? null : interestPaid + principalPaid,
+  };
+}
+
 /** The first period of the schedule still open (`complete` false); rows without the flag are passed over. */
 export function nextOpenPeriod(loan: LoanInformation): RepaymentPeriod | undefined {
   return loan.repaymentSchedule.periods.find((period) => period.complete === false);

@@ -319,3 +319,44 @@ describe('one loan in detail', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('the loan screens lead on', () => {
+  it('open a home card’s loan by its place in the list', async () => {
+    useLoanProvider
+      .getState()
+      .loadLoan([
+        loanAccount({ id: 1, status: { id: 600, value: 'Closed' } }),
+        loanAccount({ id: 2 }),
+      ]);
+    await renderAt('/loans', '/loans', <LoanHome />);
+    const [card] = screen.getAllByTestId('loan-home-card');
+    fireEvent.click(card!);
+    expect(screen.getByTestId('address')).toHaveTextContent('/loans/1');
+  });
+
+  it('show a legend with each segment’s name and amount, and buttons to the loan’s parts', async () => {
+    useLoanProvider.getState().loadLoan([loanAccount()]);
+    serve(loanDetail());
+    await openDetail();
+    const legend = await screen.findByTestId('loan-chart-legend');
+    expect([...legend.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
+      'Total Outstanding Balance33,650.5 Birr',
+      'Outstandign Interest1,500.5 Birr',
+      'Paid Interest2,500.75 Birr',
+      'Paid Amount20,500.75 Birr',
+    ]);
+    const colours = chartProps().data.datasets[0]?.backgroundColor;
+    const swatches = [...legend.querySelectorAll<HTMLElement>('.loan-chart__swatch')];
+    // The legend's swatches are the segments' own colours.
+    expect(swatches.map((swatch) => swatch.style.background)).toEqual(colours);
+    for (const [testId, address] of [
+      ['open-schedule', '/loans/0/schedule'],
+      ['open-summary', '/loans/0/summary'],
+      ['open-transactions', '/loans/0/transactions'],
+      ['open-charges', '/loans/0/charges'],
+    ] as const) {
+      fireEvent.click(screen.getByTestId(testId));
+      await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent(address));
+    }
+  });
+});

@@ -225,6 +225,14 @@ export default function Login() {
           <br />
           <span className="login__footer-join">{t('become_a_member')}</span>
         </button>
+        <button
+          type="button"
+          className="login__about"
+          data-testid="login-about"
+          onClick={() => router.push(paths.about, 'forward', 'push')}
+        >
+          {t('about_us')}
+        </button>
       </IonContent>
     </IonPage>
   );

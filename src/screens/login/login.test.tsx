@@ -192,6 +192,13 @@ describe('the login form', () => {
     await user.click(screen.getByTestId('login-footer'));
     await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/membership'));
   });
+
+  it('opens the About page from the footer', async () => {
+    const user = await renderLogin();
+    expect(screen.getByTestId('login-about')).toHaveTextContent('About Us');
+    await user.click(screen.getByTestId('login-about'));
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/about'));
+  });
 });
 
 describe('the sign-in outcome', () => {

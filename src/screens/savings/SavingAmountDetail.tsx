@@ -100,6 +100,26 @@ export default function SavingAmountDetail() {
                 : formatAmount(account.accountBalance)
             }
           />
+          {accountIndex !== undefined && (
+            <div className="saving-detail__parts">
+              <IonButton
+                fill="outline"
+                expand="block"
+                data-testid="open-savings-details"
+                onClick={() => router.push(paths.savingDetails(accountIndex))}
+              >
+                {t('saving_amt_detail')}
+              </IonButton>
+              <IonButton
+                fill="outline"
+                expand="block"
+                data-testid="open-savings-charges"
+                onClick={() => router.push(paths.savingCharges(accountIndex))}
+              >
+                {t('view_charge')}
+              </IonButton>
+            </div>
+          )}
           <hr className="saving-detail__divider" />
           <div className="saving-detail__row">
             <span className="saving-detail__heading">{t('saving_transaction')}</span>

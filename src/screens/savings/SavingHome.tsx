@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import type { SavingsAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
@@ -7,11 +8,16 @@ import './savings.css';
 
 const ACTIVE_STATUS = 300;
 
-function SavingHomeCard({ account }: { account: SavingsAccount }) {
+function SavingHomeCard({ account, onOpen }: { account: SavingsAccount; onOpen: () => void }) {
   const t = useTranslate();
   const active = account.status?.id === ACTIVE_STATUS;
   return (
-    <article className="saving-home-card" data-testid="saving-home-card">
+    <button
+      type="button"
+      className="saving-home-card"
+      data-testid="saving-home-card"
+      onClick={onOpen}
+    >
       <div className="saving-home-card__row">
         <span className="saving-home-card__product">{account.productName ?? ''}</span>
         <span
@@ -27,13 +33,14 @@ function SavingHomeCard({ account }: { account: SavingsAccount }) {
           ? '0.0'
           : `${formatAmount(account.accountBalance)} ${t('birr') ?? ''}`}
       </div>
-    </article>
+    </button>
   );
 }
 
-/** The savings page of the home dashboard: every savings account with its balance. */
+/** The savings page of the home dashboard: every savings account with its balance; a tap opens it. */
 export default function SavingHome() {
   const t = useTranslate();
+  const router = useIonRouter();
   const accounts = useSavingProvider((state) => state.saving);
   return (
     <AccountFrame
@@ -46,7 +53,11 @@ export default function SavingHome() {
       ) : (
         <div className="saving-home__cards">
           {accounts.map((account, position) => (
-            <SavingHomeCard key={position} account={account} />
+            <SavingHomeCard
+              key={position}
+              account={account}
+              onOpen={() => router.push(paths.savingDetail(position))}
+            />
           ))}
         </div>
       )}

@@ -1,1 +1,3 @@
 export { Savings } from './Savings';
+export { SavingPage } from './saving-page';
+export { dateText } from './saving-figures';

@@ -301,3 +301,25 @@ describe('the transaction table', () => {
     expect(rowTexts()[0]?.[0]).toMatch(/^01 .+ 2025$/);
   });
 });
+
+describe('the savings screens lead on', () => {
+  it('open a home card’s account by its place in the list', async () => {
+    useSavingProvider.getState().loadSaving([savingsAccount(), savingsAccount({ id: 102 })]);
+    await renderAt('/savings', '/savings', <SavingHome />);
+    fireEvent.click(screen.getAllByTestId('saving-home-card')[1]!);
+    expect(screen.getByTestId('address')).toHaveTextContent('/savings/1');
+  });
+
+  it.each([
+    ['open-savings-details', 'Saving Amount Detail', '/savings/0/details'],
+    ['open-savings-charges', 'View Charge', '/savings/0/charges'],
+  ])('open %s (%s) from the detail screen', async (testId, text, address) => {
+    useSavingProvider.getState().loadSaving([savingsAccount()]);
+    serve(savingDetail());
+    await openDetail();
+    const button = await screen.findByTestId(testId);
+    expect(button).toHaveTextContent(text);
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent(address));
+  });
+});

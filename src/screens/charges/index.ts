@@ -1,0 +1,1 @@
+export { ChargeList, type ChargeView } from './charge-list';
