@@ -631,8 +631,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const mark = { 'X-Sandbox-Fault': rule.kind };
     switch (rule.kind) {
       case 'drop':
+        if (rule.phase === 'after') await answer();
         throw new DroppedConnection();
       case 'stall':
+        if (rule.phase === 'after') {
+          await answer();
+          return stallUntilAborted(request.signal);
+        }
         if (rule.phase !== 'body') return stallUntilAborted(request.signal);
         return stalledBody(await answer(), request.signal, mark);
       case 'server-error': {
