@@ -116,3 +116,35 @@ test.describe("the browser's HTTP cache", () => {
     expectRefusedRequests(failures, /ERR_CACHE_MISS/);
   });
 });
+
+test.describe('reading a long table', () => {
+  const MINUTE = 60_000;
+
+  test('the mouse wheel counts as activity: a member scrolling is not timed out', async ({
+    page,
+  }) => {
+    await resetSandbox('default');
+    await page.clock.install();
+    await openLogin(page);
+    await signIn(page, 'demo');
+    await page.getByTestId('tab-accounts').click();
+    await pageOf(page, 'accounts-page').getByTestId('saving-card').first().click();
+    const detail = pageOf(page, 'saving-amount-detail-page');
+    await expect(detail.locator('.saving-transaction-card')).toHaveCount(10);
+
+    // Eight minutes of reading, a turn of the wheel every two.
+    await page.mouse.move(195, 600);
+    for (let turn = 0; turn < 4; turn += 1) {
+      await page.clock.fastForward(2 * MINUTE);
+      await page.mouse.wheel(0, turn % 2 === 0 ? 400 : -400);
+    }
+    await page.clock.fastForward(2 * MINUTE);
+    await expect(detail).toBeVisible();
+    await expect(page).toHaveURL(/\/savings\/0$/);
+
+    // Five minutes without a touch or a turn end the session.
+    await page.clock.fastForward(5 * MINUTE);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('session-ended')).toBeVisible();
+  });
+});
