@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
-import { back, expectRefusedRequests, pageOf, prepare, signIn, typeSignIn } from './journey';
+import {
+  back,
+  expectRefusedRequests,
+  LANGUAGES,
+  languageName,
+  pageOf,
+  prepare,
+  shoot,
+  signIn,
+  typeSignIn,
+} from './journey';
 
 // The ways into a member's account that go through the browser itself: its Back and Forward
 // buttons, its HTTP cache, a slow sign-in with another screen pushed over it. Each journey takes
@@ -75,6 +85,22 @@ test.describe('a slow sign-in', () => {
     await expect(page.locator('#login-page')).toHaveCount(0);
     await expect(page.getByTestId('sign-in-busy')).toHaveCount(0);
   });
+});
+
+test.describe('the login screen while signing in', () => {
+  for (const language of LANGUAGES) {
+    test(`in ${languageName(language)}: the ring, and the footer closed`, async ({ page }) => {
+      await resetSandbox('default');
+      await sandboxControl('faults', { kind: 'latency', ms: 3000, path: '/self/authentication' });
+      await prepare(page, language);
+      await page.goto('/login');
+      await typeSignIn(page, 'demo', 'demo');
+      await expect(page.getByTestId('sign-in-busy')).toBeVisible();
+      await expect(page.getByTestId('login-footer')).toBeDisabled();
+      await shoot(page, `login-signing-in-${language}`);
+      await expect(pageOf(page, 'home-page')).toBeVisible();
+    });
+  }
 });
 
 test.describe("the browser's HTTP cache", () => {

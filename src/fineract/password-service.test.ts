@@ -96,18 +96,25 @@ describe('changePassword', () => {
     },
   );
 
-  it('a lost answer of a change the server did not make is a failure, and the session stays', async () => {
-    await AuthService.signIn('demo', 'demo', options);
-    const { fetch, log } = logRequests(sandbox.fetch);
-    sandbox.addFault({ kind: 'drop', path: '/self/user' });
-    expect(await changePassword('n3w', 'n3w', { fetch })).toEqual({ kind: 'failed' });
-    // The check was made, with the new password, and refused.
-    expect(log.filter((line) => line.startsWith('start'))).toEqual([
-      'start /self/user',
-      'start /self/authentication',
-    ]);
-    expect(sessionKind()).toBe('member');
-  });
+  it.each<[string, FaultOptions]>([
+    ['a dropped connection', { kind: 'drop', path: '/self/user' }],
+    ["a gateway's 502", { kind: 'html', status: 502, path: '/self/user' }],
+    ["a gateway's 504", { kind: 'html', status: 504, path: '/self/user' }],
+  ])(
+    'a lost answer (%s) of a change the server did not make is a failure, and the session stays',
+    async (_name, fault) => {
+      await AuthService.signIn('demo', 'demo', options);
+      const { fetch, log } = logRequests(sandbox.fetch);
+      sandbox.addFault(fault);
+      expect(await changePassword('n3w', 'n3w', { fetch })).toEqual({ kind: 'failed' });
+      // The check was made, with the new password, and refused.
+      expect(log.filter((line) => line.startsWith('start'))).toEqual([
+        'start /self/user',
+        'start /self/authentication',
+      ]);
+      expect(sessionKind()).toBe('member');
+    },
+  );
 
   it('fails without a session, sending nothing; a refused key ends the session as expired', async () => {
     const { fetch, log } = logRequests(sandbox.fetch);

@@ -87,8 +87,11 @@ export async function changePassword(
     );
   } catch (thrown) {
     if (isReusedRefusal(thrown)) return { kind: 'reused' };
+    // No answer, or a gateway's word that the server's answer did not come back.
     const unknownOutcome =
-      (thrown instanceof NoResponseError || thrown instanceof TimeoutError) &&
+      (thrown instanceof NoResponseError ||
+        thrown instanceof TimeoutError ||
+        (thrown instanceof HttpStatusError && (thrown.status === 502 || thrown.status === 504))) &&
       !(thrown instanceof AbortedError);
     if (!unknownOutcome || !(await changedAfterAll(key, password, options))) {
       endSessionIfKeyRefused(thrown, key);
