@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -20,9 +20,11 @@ if (spawnSync(nginx, ['-v']).error) {
   process.exit(1);
 }
 
-const prefix = mkdtempSync(join(tmpdir(), 'tabiro-nginx-'));
+// One folder per port, made afresh at each start (a run that was killed leaves its folder behind).
+const prefix = join(tmpdir(), `tabiro-nginx-${port}`);
+rmSync(prefix, { recursive: true, force: true });
 for (const folder of ['logs', 'client', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) {
-  mkdirSync(join(prefix, folder));
+  mkdirSync(join(prefix, folder), { recursive: true });
 }
 const conf = join(prefix, 'nginx.conf');
 const asRoot = process.getuid?.() === 0;
