@@ -111,11 +111,14 @@ const spinners = (scope: Locator) => scope.locator('ion-spinner').filter({ visib
 const pageOf = (page: Page, id: string): Locator => page.locator(`#${id}:not(.ion-page-hidden)`);
 const snackBar = (page: Page) => page.locator('ion-toast.snack-bar');
 
-/** The browser reports refused and broken requests on the console; a row expects exactly those. */
+/**
+ * The browser reports refused and broken requests on the console; a row expects exactly those
+ * (and the 401 of the sign-in that finds out whether a change whose answer was lost was made).
+ */
 function expectBrokenRequests(failures: string[]): void {
   const left = failures.filter(
     (failure) =>
-      !/^console: Failed to load resource: (the server responded with a status of 5\d\d|net::ERR_EMPTY_RESPONSE)/.test(
+      !/^console: Failed to load resource: (the server responded with a status of (5\d\d|401)|net::ERR_EMPTY_RESPONSE)/.test(
         failure,
       ),
   );

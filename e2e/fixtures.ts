@@ -4,6 +4,7 @@ import {
   sandboxOrigin,
   startWorkerServers,
   stopWorkerServers,
+  type Front,
   type WorkerServers,
 } from './servers';
 
@@ -11,11 +12,12 @@ import {
  * Every journey runs against its worker's own sandbox and app, and fails on a console error or an
  * unhandled rejection in the page.
  */
-export const test = base.extend<{ failures: string[] }, { servers: WorkerServers }>({
+export const test = base.extend<{ failures: string[] }, { front: Front; servers: WorkerServers }>({
+  // What serves the app: Vite's preview, or nginx for the deployment journeys (their config).
+  front: ['preview', { scope: 'worker', option: true }],
   servers: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const servers = await startWorkerServers();
+    async ({ front }, use) => {
+      const servers = await startWorkerServers(front);
       await use(servers);
       await stopWorkerServers(servers);
     },

@@ -8,7 +8,8 @@ import { expect, resetSandbox, sandboxOrigin, skipOnboarding, test } from './fix
 // no device store (local and session storage, where the device store lives on the web; IndexedDB;
 // cookies), in no console line and in no request address; the built bundle holds no sign-in of
 // any kind; and once the session has ended (log-out, time-out, password change) nothing the page
-// can reach holds the key. A heap snapshot's strings are counted too, and reported.
+// can reach holds the key. A heap snapshot's strings are searched too: after the end of a session
+// it holds neither the key nor a password typed in it, and while signed in no typed password.
 
 const API = `${sandboxOrigin}/fineract-provider/api/v1`;
 const TENANT = { 'Fineract-Platform-TenantId': 'default', 'Content-Type': 'application/json' };
@@ -319,6 +320,10 @@ for (const ending of ENDINGS) {
       `heap strings, ${ending.name}: ${JSON.stringify(whileSignedIn)} while signed in, ${JSON.stringify(afterEnd)} after`,
     );
     expect(whileSignedIn.key, 'the heap search finds the key while signed in').toBeGreaterThan(0);
+    // The login screen is gone once signed in, and its password with it.
+    expect(whileSignedIn.typed, 'the typed password while signed in').toBe(0);
+    // Once the session is over, neither the key nor any password typed in it is left.
+    expect(afterEnd).toEqual(Object.fromEntries(Object.keys(afterEnd).map((group) => [group, 0])));
 
     // Back leads nowhere private.
     await page.goBack();

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { startSandboxServer, type RunningSandbox } from '../sandbox/server.ts';
+import { startNginx, type RunningNginx } from '../scripts/nginx.ts';
 import { sandboxProxy } from '../scripts/sandbox-proxy.ts';
 
 // Each Playwright worker runs its own sandbox and its own preview of the built app, on ports of
@@ -29,9 +30,15 @@ export const appPort = basePort('APP_PORT', 5173) + workerSlot;
 export const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
 export const appOrigin = `http://127.0.0.1:${appPort}`;
 
+/**
+ * What serves the built app: Vite's preview, or nginx with the deployment's configuration (the
+ * deployment journeys).
+ */
+export type Front = 'preview' | 'nginx';
+
 export interface WorkerServers {
   readonly sandbox: RunningSandbox;
-  readonly app: PreviewServer;
+  readonly app: { close(): Promise<void> };
   readonly appOrigin: string;
 }
 
@@ -46,8 +53,23 @@ function busy(error: unknown, port: number, what: string): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+function startPreview(sandbox: RunningSandbox): Promise<PreviewServer> {
+  return preview({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    build: { outDir: DIST },
+    preview: {
+      port: appPort,
+      strictPort: true,
+      host: '127.0.0.1',
+      proxy: sandboxProxy(sandbox.url),
+    },
+  });
+}
+
 /** Starts this worker's sandbox and app; fails with the port's number when one is taken. */
-export async function startWorkerServers(): Promise<WorkerServers> {
+export async function startWorkerServers(front: Front = 'preview'): Promise<WorkerServers> {
   if (!existsSync(resolve(DIST, 'index.html'))) {
     throw new Error('No built app in dist/: run `npm run build` before the journeys.');
   }
@@ -55,19 +77,12 @@ export async function startWorkerServers(): Promise<WorkerServers> {
     throw busy(error, sandboxPort, 'sandbox');
   });
   try {
-    const app = await preview({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'error',
-      build: { outDir: DIST },
-      preview: {
-        port: appPort,
-        strictPort: true,
-        host: '127.0.0.1',
-        proxy: sandboxProxy(sandbox.url),
-      },
-    }).catch((error: unknown) => {
-      throw busy(error, appPort, 'app preview');
+    const app: PreviewServer | RunningNginx = await (
+      front === 'nginx'
+        ? startNginx({ port: appPort, sandboxPort: sandbox.port, dist: DIST })
+        : startPreview(sandbox)
+    ).catch((error: unknown) => {
+      throw busy(error, appPort, front === 'nginx' ? 'nginx' : 'app preview');
     });
     return { sandbox, app, appOrigin };
   } catch (error) {

@@ -52,11 +52,13 @@ function expectFrameworkUnauthorized(answer: RawAnswer, path: string): void {
   });
 }
 
-function expectServletPage(answer: RawAnswer): void {
+/** The tenant filter's 400: the framework's error body, with the Basic challenge like a 401. */
+function expectTenantRefused(answer: RawAnswer, path: string): void {
   expect(answer.status).toBe(400);
-  expect(answer.headers.get('Content-Type')).toMatch(/^text\/html/);
-  expect(answer.text).toMatch(/^<!doctype html>/i);
-  expect(() => JSON.parse(answer.text) as unknown).toThrow();
+  expect(answer.headers.get('WWW-Authenticate')).toBe('Basic realm="Fineract Platform API"');
+  const error = body(answer);
+  expect(keys(error)).toEqual(['error', 'path', 'status', 'timestamp']);
+  expect(error).toMatchObject({ status: 400, error: 'Bad Request', path: `${API}${path}` });
 }
 
 beforeEach(() => sandbox.reset('default'));
@@ -76,9 +78,9 @@ describe('the tenant', () => {
       { key: key('demo', 'x'), tenant: null },
     ],
   ] as const)(
-    '%s answers 400 with a plain servlet page, not JSON',
+    '%s answers 400 with the framework body and the Basic challenge',
     async (_name, path, options) => {
-      expectServletPage(await call(sandbox, path, options));
+      expectTenantRefused(await call(sandbox, path, options), path);
     },
   );
 
@@ -525,6 +527,18 @@ describe('how bodies are written', () => {
     expect(first).toHaveProperty('principalDisbursed');
     expect(rest.map((row) => row['period'])).toEqual(rest.map((_row, index) => index + 1));
     for (const row of rest) expect(row).toHaveProperty('fromDate');
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['a member read', '/self/clients/1', { key: DEMO }],
+    ['a savings detail', '/self/savingsaccounts/101?associations=transactions', { key: DEMO }],
+    ['a sign-in', '/self/authentication', { body: { username: 'demo', password: 'demo' } }],
+    ['a refused key', '/self/clients/1', { key: key('demo', 'x') }],
+  ] as const)('answers %s with Cache-Control: no-store', async (_name, path, options) => {
+    const answer = await call(sandbox, path, options);
+    expect(answer.headers.get('Cache-Control')).toBe('no-store');
   });
 });
 

@@ -42,8 +42,12 @@ export interface FaultOptions {
   bytes?: number;
   /** wrong-kind: the value to change, as a dotted path ("transactions.0.amount"); the deepest number by default. */
   at?: string;
-  /** stall: "headers" answers nothing at all; "body" sends the headers and half the body, then nothing. */
-  phase?: 'headers' | 'body';
+  /**
+   * stall: "headers" answers nothing at all; "body" sends the headers and half the body, then
+   * nothing. stall and drop: "after" carries the request out (a password change is made), then
+   * answers nothing or drops the connection: the answer is lost after the server committed.
+   */
+  phase?: 'headers' | 'body' | 'after';
 }
 
 export interface FaultRule extends FaultOptions {
@@ -103,8 +107,8 @@ export function parseFault(input: Record<string, unknown>): FaultOptions {
   const pattern = optionalText(input['pattern'], 'pattern');
   if (pattern !== undefined) new RegExp(pattern);
   const phase = input['phase'];
-  if (phase !== undefined && phase !== 'headers' && phase !== 'body')
-    throw new Error('phase must be headers or body');
+  if (phase !== undefined && phase !== 'headers' && phase !== 'body' && phase !== 'after')
+    throw new Error('phase must be headers, body or after');
   const status = positiveInteger(input['status'], 'status');
   if (status !== undefined && (status < 200 || status > 599))
     throw new Error('status must lie between 200 and 599');

@@ -7,14 +7,12 @@ import { LocalDate } from './dates.ts';
 import {
   frameworkError,
   invalidJson,
-  missingTenantPage,
   notAuthenticated,
   notAuthorized,
   notFound,
   passwordAlreadyUsed,
   passwordOutdated,
   serverError,
-  unknownTenantPage,
   unsupportedParameters,
   validationErrors,
   type ParameterError,
@@ -323,6 +321,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     });
   }
 
+  function badTenant(url: URL): Reply {
+    return json(400, frameworkError(400, 'Bad Request', url.pathname, now()), {
+      'WWW-Authenticate': 'Basic realm="Fineract Platform API"',
+    });
+  }
+
   function signInBody(user: SandboxUser): JsonObject {
     const key = base64(`${user.username}:${user.password}`);
     if (user.passwordExpired) {
@@ -599,8 +603,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     }
     const tenant =
       request.headers.get('Fineract-Platform-TenantId') ?? url.searchParams.get('tenantIdentifier');
-    if (tenant === null || tenant === '') return html(400, missingTenantPage());
-    if (!tenants.has(tenant)) return html(400, unknownTenantPage(tenant));
+    // The tenant filter answers through the framework's error page, with the Basic challenge.
+    if (tenant === null || tenant === '' || !tenants.has(tenant)) return badTenant(url);
     const path = url.pathname.slice(API_BASE.length);
     if (path === '/self/authentication') {
       if (request.method.toUpperCase() !== 'POST') return methodNotAllowed(url);
@@ -631,8 +635,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const mark = { 'X-Sandbox-Fault': rule.kind };
     switch (rule.kind) {
       case 'drop':
+        if (rule.phase === 'after') await answer();
         throw new DroppedConnection();
       case 'stall':
+        if (rule.phase === 'after') {
+          await answer();
+          return stallUntilAborted(request.signal);
+        }
         if (rule.phase !== 'body') return stallUntilAborted(request.signal);
         return stalledBody(await answer(), request.signal, mark);
       case 'server-error': {
@@ -920,7 +929,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         ? withFaults(request, url, () => controlPath(request, url))
         : controlPath(request, url);
     }
-    return withFaults(request, url, () => api(request, url));
+    const reply = await withFaults(request, url, () => api(request, url));
+    // Member data is never kept by a browser or a proxy, as a careful deployment answers it.
+    return { ...reply, headers: { ...reply.headers, 'Cache-Control': 'no-store' } };
   }
 
   async function handle(request: Request): Promise<Response> {

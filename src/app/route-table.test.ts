@@ -102,3 +102,30 @@ describe('the route table', () => {
     expect(new Set(ROUTES.map((route) => route.path)).size).toBe(ROUTES.length);
   });
 });
+
+describe('the address of an opened message', () => {
+  it('opens the notification screen until the session it was opened in ends, then leads to the login screen', async () => {
+    const { forgetOpenedMessages, keepOpenedMessage, openedMessage, openedMessageAddress } =
+      await import('../platform/push/opened-messages');
+    const key = keepOpenedMessage({
+      notification: { title: 'Loan 201', body: 'ETB 1,500 due' },
+      data: {},
+    });
+    const [pathname, search] = openedMessageAddress(key).split('?') as [string, string];
+    const resolve = () => resolveAddress(pathname, undefined, 0, `?${search}`);
+    expect(resolve()).toMatchObject({ kind: 'screen' });
+
+    forgetOpenedMessages();
+    expect(openedMessage(key)).toBeUndefined();
+    expect(resolve()).toEqual({ kind: 'redirect', to: paths.login });
+    // An address that never named a message (a reloaded page) still shows the screen's notice.
+    expect(resolveAddress(pathname, undefined, 0, '?message=99999')).toMatchObject({
+      kind: 'screen',
+    });
+    // A message opened after the end is shown again.
+    const next = keepOpenedMessage({ data: { type: 'news' } });
+    expect(resolveAddress(pathname, 'member', 0, `?message=${next}`)).toMatchObject({
+      kind: 'screen',
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import { matchPath } from 'react-router-dom';
 import { parseIndexParam, paths, SHELL_TABS } from '../lib/paths';
+import { isForgottenMessage, OPENED_MESSAGE_PARAM } from '../platform/push/opened-messages';
 import type { SessionKind } from '../state/session';
 
 /**
@@ -44,6 +45,8 @@ export interface RouteEntry {
   readonly access: Access;
   /** Whether the address's parameters name something; an address whose do not is unknown. */
   readonly params?: (params: Params) => boolean;
+  /** Whether the address's query may be shown; one that may not leads to the login screen. */
+  readonly query?: (query: URLSearchParams) => boolean;
 }
 
 type Params = Readonly<Record<string, string | undefined>>;
@@ -63,7 +66,13 @@ function pattern<P>(build: (param: P) => string, name: string): string {
 export const ROUTES: readonly RouteEntry[] = [
   { path: paths.login, screen: 'Login', access: 'visitor' },
   { path: paths.onboarding, screen: 'Onboard', access: 'visitor' },
-  { path: paths.notification, screen: 'LocalNotificationScreen', access: 'visitor' },
+  {
+    path: paths.notification,
+    screen: 'LocalNotificationScreen',
+    access: 'visitor',
+    // A message opened in a session that has ended is gone with it; so is the way back to it.
+    query: (query) => !isForgottenMessage(query.get(OPENED_MESSAGE_PARAM)),
+  },
   { path: paths.membership, screen: 'Membership', access: 'visitor' },
   { path: paths.registration, screen: 'Registration', access: 'visitor' },
   { path: paths.about, screen: 'About', access: 'visitor' },
@@ -162,17 +171,23 @@ export type Resolution =
   | { readonly kind: 'screen'; readonly route: RouteEntry; readonly params: Params }
   | { readonly kind: 'redirect'; readonly to: string };
 
-/** What the app shows for an address: the screen, or where it sends the member instead. */
+/**
+ * What the app shows for an address: the screen, or where it sends the member instead. The query
+ * (`search`, "?message=3") is checked when given.
+ */
 export function resolveAddress(
   pathname: string,
   session: SessionKind | undefined,
   onboardFlag: number | undefined,
+  search?: string,
 ): Resolution {
   if (pathname === paths.root) return { kind: 'redirect', to: firstScreenPath(onboardFlag) };
   for (const route of ROUTES) {
     const match = matchPath({ path: route.path, end: true }, pathname);
     if (match && (route.params?.(match.params) ?? true)) {
-      return mayOpen(route.access, session)
+      const queryAllowed =
+        search === undefined || (route.query?.(new URLSearchParams(search)) ?? true);
+      return mayOpen(route.access, session) && queryAllowed
         ? { kind: 'screen', route, params: match.params }
         : { kind: 'redirect', to: paths.login };
     }

@@ -11,7 +11,7 @@ import { lazyScreen } from './screens';
  * The redirect replaces the whole stack, so nothing private stays behind it.
  */
 export function AddressGuard({ onboardFlag }: { onboardFlag: number | undefined }) {
-  const { pathname } = useLocation();
+  const { pathname, search } = useLocation();
   const kind = useSession((state) => state.kind);
   const router = useIonRouter();
   const latest = useRef(router);
@@ -19,12 +19,12 @@ export function AddressGuard({ onboardFlag }: { onboardFlag: number | undefined 
     latest.current = router;
   });
   useEffect(() => {
-    const resolution = resolveAddress(pathname, kind, onboardFlag);
+    const resolution = resolveAddress(pathname, kind, onboardFlag, search);
     // Skip a redirect already under way (effects can run twice for one address).
     if (resolution.kind === 'redirect' && window.location.pathname !== resolution.to) {
       latest.current.navigateRoot(resolution.to);
     }
-  }, [pathname, kind, onboardFlag]);
+  }, [pathname, search, kind, onboardFlag]);
   return null;
 }
 

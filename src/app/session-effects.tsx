@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLocation } from 'react-router-dom';
 import { paths } from '../lib/paths';
 import { ports } from '../platform';
-import { endSession, sessionKind, setSessionEndListener } from '../state';
+import { forgetOpenedMessages } from '../platform/push/opened-messages';
+import { endSession, sessionKind, setSessionEndListener, useSession } from '../state';
 import { currentPath, replace, resetTo } from './navigator';
 import { watchSessionTimeout } from './session-timeout';
 
@@ -17,9 +19,40 @@ export function handleSessionTimeout(): void {
   if (currentPath() !== paths.login) replace(paths.login);
 }
 
+/**
+ * A renewal session (an expired password) lives on its screen only: the moment the address is
+ * another one, whatever moved it (the app's arrow, the browser's or the phone's back or forward,
+ * a pushed screen), the session ends, and every way back to that screen leads to the login screen.
+ */
+function useRenewalOnItsScreenOnly(): void {
+  const { pathname } = useLocation();
+  const kind = useSession((state) => state.kind);
+  // Whether the renewal screen has been shown: until then the sign-in is still on its way to it.
+  const arrived = useRef(false);
+  useEffect(() => {
+    if (kind !== 'renewal') {
+      arrived.current = false;
+      return;
+    }
+    if (pathname === paths.changePassword) arrived.current = true;
+    // Ended once this effect is over: the screens empty their fields as the session ends.
+    else if (arrived.current)
+      queueMicrotask(() => sessionKind() === 'renewal' && endSession('logout'));
+  }, [pathname, kind]);
+}
+
 /** Wires the end of a session to navigation and runs the time-out watcher while the app lives. */
 export function SessionEffects() {
-  useEffect(() => setSessionEndListener(() => resetTo(paths.login)), []);
+  useRenewalOnItsScreenOnly();
+  useEffect(
+    () =>
+      setSessionEndListener(() => {
+        // The messages opened in the session go with it, and the way back to them.
+        forgetOpenedMessages();
+        resetTo(paths.login);
+      }),
+    [],
+  );
   useEffect(
     () =>
       watchSessionTimeout({

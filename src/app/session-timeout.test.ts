@@ -27,7 +27,7 @@ describe('the session time-out watcher', () => {
     stop();
   });
 
-  it.each(['pointerdown', 'keydown', 'input'])(
+  it.each(['pointerdown', 'keydown', 'input', 'wheel', 'scroll'])(
     'times out five minutes after the last %s, and again after the next activity',
     (type) => {
       const { timeouts, stop, act } = setUp();
@@ -59,6 +59,19 @@ describe('the session time-out watcher', () => {
     expect(timeouts).toEqual(['inactivity']);
     vi.advanceTimersByTime(1);
     expect(timeouts).toEqual(['inactivity', 'inactivity']);
+    stop();
+  });
+
+  it('keeps a member who is reading a long table signed in: the wheel and scrolling count', () => {
+    const { timeouts, stop, act } = setUp();
+    act('pointerdown');
+    for (let second = 0; second < 900; second += 60) {
+      vi.advanceTimersByTime(60_000);
+      act(second % 120 === 0 ? 'wheel' : 'scroll');
+    }
+    expect(timeouts).toEqual([]);
+    vi.advanceTimersByTime(FIVE_MINUTES);
+    expect(timeouts).toEqual(['inactivity']);
     stop();
   });
 

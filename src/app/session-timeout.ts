@@ -14,8 +14,12 @@ export interface SessionTimeoutOptions {
   readonly now?: () => number;
 }
 
-/** What counts as activity: a touch or click, and typing (a soft keyboard sends key and input events). */
-export const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'input'] as const;
+/**
+ * What counts as activity: a touch or click, typing (a soft keyboard sends key and input events),
+ * and reading: the mouse wheel and scrolling (heard while capturing, since scroll events do not
+ * bubble).
+ */
+export const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'input', 'wheel', 'scroll'] as const;
 
 export const SESSION_TIMEOUT_MS = 300_000;
 

@@ -77,6 +77,13 @@ export const settingsSchema = z.strictObject({
   /** Path (relative to the settings file) of a PEM certificate or CA trusted beside the system's roots (Android). */
   trustedServerCertificate: z.string().min(1).optional(),
   requestTimeoutMs: z.number().int().min(1000).max(300000),
+  /** The largest answer the app reads, in bytes; a larger one fails as unreadable. 16 MiB by default. */
+  maxResponseBytes: z
+    .number()
+    .int()
+    .min(64 * 1024)
+    .max(256 * 1024 * 1024)
+    .default(16 * 1024 * 1024),
   pushMode: z.enum(['firebase', 'sandbox', 'off']),
   /**
    * Origin of the local sandbox (push channel and recorders), or "/" for the web app's own origin

@@ -19,6 +19,7 @@ describe('deployment settings', () => {
     const settings = parseSettings(sample);
     expect(settings.tenantId).toBe('default');
     expect(settings.requestTimeoutMs).toBe(30000);
+    expect(settings.maxResponseBytes).toBe(16 * 1024 * 1024);
     expect(settings.hiddenSavingsProductIds).toEqual([2, 4, 11]);
     expect(Object.keys(settings.bankAccounts)).toHaveLength(16);
     expect(settings).not.toHaveProperty('servicePassword');
@@ -35,6 +36,8 @@ describe('deployment settings', () => {
     ['empty tenant', (c) => (c.tenantId = ''), 'tenantId'],
     ['time-out as text', (c) => (c.requestTimeoutMs = '30000'), 'requestTimeoutMs'],
     ['time-out too short', (c) => (c.requestTimeoutMs = 10), 'requestTimeoutMs'],
+    ['answer bound too small', (c) => (c.maxResponseBytes = 1000), 'maxResponseBytes'],
+    ['answer bound not whole', (c) => (c.maxResponseBytes = 1e6 + 0.5), 'maxResponseBytes'],
     ['unknown push mode', (c) => (c.pushMode = 'fcm'), 'pushMode'],
     ['firebase mode without options', (c) => (c.pushMode = 'firebase'), 'firebase'],
     ['sandbox mode without sandbox', (c) => delete c.sandboxUrl, 'sandboxUrl'],

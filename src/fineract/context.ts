@@ -17,6 +17,7 @@ export function fineractContext(fetch?: FetchLike): FineractContext {
     baseUrl: settings.baseUrl,
     tenantId: settings.tenantId,
     timeoutMs: settings.requestTimeoutMs,
+    maxBodyBytes: settings.maxResponseBytes,
     fetch: fetch ?? globalThis.fetch.bind(globalThis),
   };
 }

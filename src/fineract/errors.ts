@@ -102,11 +102,11 @@ export class HttpStatusError extends FineractError {
   }
 }
 
-/** The response body is not text in its charset, or not JSON. */
+/** The response body is not text in its charset, not JSON, or larger than the app reads. */
 export class BodyDecodeError extends FineractError {
   override readonly name: string = 'BodyDecodeError';
   constructor(
-    readonly reason: 'text' | 'json',
+    readonly reason: 'text' | 'json' | 'size',
     message: string,
     options?: { cause?: unknown },
   ) {

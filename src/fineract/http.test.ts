@@ -94,6 +94,7 @@ describe('request headers, paths and bodies', () => {
     Authorization: `Basic ${KEY}`,
   };
   const minimalLoan = {
+    id: 12,
     status: {},
     currency: {},
     summary: { currency: {} },
@@ -104,7 +105,7 @@ describe('request headers, paths and bodies', () => {
     approvedOnDate: [2020, 1, 1],
     activatedOnDate: [2020, 1, 1],
   };
-  const minimalSavings = { timeline: dates, currency: {}, summary: { currency: {} } };
+  const minimalSavings = { id: 7, timeline: dates, currency: {}, summary: { currency: {} } };
   const shareTimeline = {
     submittedOnDate: [2020, 1, 1],
     approvedDate: [2020, 1, 1],
@@ -112,6 +113,7 @@ describe('request headers, paths and bodies', () => {
   };
   const code = { id: 1 };
   const minimalShare = {
+    id: 2330,
     status: {},
     timeline: shareTimeline,
     currency: {},
@@ -121,7 +123,13 @@ describe('request headers, paths and bodies', () => {
   };
 
   it.each([
-    ['client', (ctx: FineractContext) => getClientRequest(ctx, KEY, 5), {}, '/self/clients/5', {}],
+    [
+      'client',
+      (ctx: FineractContext) => getClientRequest(ctx, KEY, 5),
+      { id: 5 },
+      '/self/clients/5',
+      {},
+    ],
     [
       'accounts',
       (ctx: FineractContext) => getAccountsRequest(ctx, KEY, 5),
@@ -158,6 +166,44 @@ describe('request headers, paths and bodies', () => {
     expect(init.method).toBe('GET');
     expect(init.headers).toEqual({ ...memberHeaders, ...extraHeaders });
     expect(init.body).toBeUndefined();
+  });
+
+  it.each([
+    ['sign-in', (ctx: FineractContext) => signInRequest(ctx, 'abebe', 'x'), 401],
+    ['client', (ctx: FineractContext) => getClientRequest(ctx, KEY, 5), 200],
+    ['accounts', (ctx: FineractContext) => getAccountsRequest(ctx, KEY, 5), 200],
+    ['loan', (ctx: FineractContext) => getLoanRequest(ctx, KEY, 12), 401],
+    ['savings', (ctx: FineractContext) => getSavingsRequest(ctx, KEY, 7), 401],
+    ['share', (ctx: FineractContext) => getShareRequest(ctx, KEY, 2330), 401],
+    ['password change', (ctx: FineractContext) => changePasswordRequest(ctx, KEY, 'a', 'a'), 200],
+  ])(
+    'sends the %s without cookies or browser credentials, and keeps no cached copy',
+    async (_case, send, status) => {
+      const fetch = fakeFetch(() => json({ id: 5 }, status));
+      await send(contextWith(fetch)).catch(() => undefined);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch.mock.calls[0]![1]).toMatchObject({ credentials: 'omit', cache: 'no-store' });
+    },
+  );
+
+  it.each([
+    ['client', (ctx: FineractContext) => getClientRequest(ctx, KEY, 5), { id: 6 }],
+    ['client without an id', (ctx: FineractContext) => getClientRequest(ctx, KEY, 5), {}],
+    ['loan', (ctx: FineractContext) => getLoanRequest(ctx, KEY, 12), { ...minimalLoan, id: 13 }],
+    [
+      'savings account',
+      (ctx: FineractContext) => getSavingsRequest(ctx, KEY, 101),
+      { ...minimalSavings, id: 191 },
+    ],
+    [
+      'share account',
+      (ctx: FineractContext) => getShareRequest(ctx, KEY, 2330),
+      { ...minimalShare, id: 2331 },
+    ],
+  ])('refuses a %s answer for another id than the one asked', async (_case, send, body) => {
+    const failure = await send(contextWith(fakeFetch(() => json(body)))).catch(toError);
+    expect(failure).toBeInstanceOf(RecordDecodeError);
+    expect(failure).toMatchObject({ path: '$.id' });
   });
 
   it('changes the password with PUT /self/user and the two fields only', async () => {
@@ -246,6 +292,68 @@ describe('body text by charset', () => {
     const failure = await getClientRequest(contextWith(fetch), KEY, 5).catch(toError);
     expect(failure).toBeInstanceOf(BodyDecodeError);
     expect(failure).toMatchObject({ reason });
+  });
+});
+
+describe('the bound on the size of a body', () => {
+  const BOUND = 1024;
+  const bounded = (fetch: FetchLike): FineractContext => ({
+    ...contextWith(fetch),
+    maxBodyBytes: BOUND,
+  });
+  const read = (fetch: FetchLike) =>
+    requestJson(bounded(fetch), { method: 'GET', path: '/x', headers: {} });
+
+  /** A JSON string body of `size` bytes, in chunks of 256, counting the chunks pulled. */
+  function streamed(size: number, declareLength: boolean) {
+    const pulled = { chunks: 0 };
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent >= size) {
+          controller.close();
+          return;
+        }
+        const length = Math.min(256, size - sent);
+        const chunk = new Uint8Array(length).fill(0x61);
+        if (sent === 0) chunk[0] = 0x22;
+        if (sent + length === size) chunk[length - 1] = 0x22;
+        sent += length;
+        pulled.chunks += 1;
+        controller.enqueue(chunk);
+      },
+    });
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (declareLength) headers['Content-Length'] = String(size);
+    return { response: new Response(stream, { headers }), pulled };
+  }
+
+  it('reads a body of exactly the bound', async () => {
+    const { response } = streamed(BOUND, false);
+    expect(await read(fakeFetch(() => response))).toHaveLength(BOUND - 2);
+  });
+
+  it.each([
+    ['announced by its Content-Length', true, 0],
+    ['streamed without a length', false, BOUND / 256 + 1],
+  ])(
+    'fails a larger body %s as unreadable, without reading it whole',
+    async (_case, declareLength, chunks) => {
+      const { response, pulled } = streamed(1024 * 1024, declareLength);
+      const failure = await read(fakeFetch(() => response)).catch(toError);
+      expect(failure).toBeInstanceOf(BodyDecodeError);
+      expect(failure).toMatchObject({ reason: 'size' });
+      // The stream pulls one chunk ahead of what was read.
+      expect(pulled.chunks).toBeLessThanOrEqual(chunks + 1);
+    },
+  );
+
+  it('bounds an error body too: the status alone tells the failure', async () => {
+    const { response } = streamed(1024 * 1024, false);
+    const failing = new Response(response.body, { status: 500, headers: response.headers });
+    const failure = await read(fakeFetch(() => failing)).catch(toError);
+    expect(failure).toBeInstanceOf(HttpStatusError);
+    expect((failure as HttpStatusError).body).toBeUndefined();
   });
 });
 

@@ -22,8 +22,24 @@ export interface FineractContext {
   readonly tenantId: string;
   /** Time allowed for a whole exchange: connecting, the answer and its body. */
   readonly timeoutMs: number;
+  /** The largest body the app reads; a larger one is unreadable (DEFAULT_MAX_BODY_BYTES when unset). */
+  readonly maxBodyBytes?: number;
   readonly fetch: FetchLike;
 }
+
+/** The bound on a body's size unless the settings say otherwise: far above any member's answer. */
+export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/**
+ * How every request leaves: without cookies or the browser's own credentials (the app sends its
+ * own Authorization header, and a server's Basic challenge must never bring up the browser's
+ * sign-in dialog), and without a copy of the answer in the browser's HTTP cache, where member data
+ * would outlive the session.
+ */
+export const REQUEST_MODE = { credentials: 'omit', cache: 'no-store' } as const satisfies Pick<
+  RequestInit,
+  'credentials' | 'cache'
+>;
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -140,6 +156,51 @@ export function decodeBodyText(bytes: Uint8Array, charset: BodyCharset): string 
   }
 }
 
+/**
+ * A body's bytes, read chunk by chunk and given up (the rest never read) as soon as they pass
+ * `maxBytes`; a Content-Length above the bound is refused before anything is read.
+ */
+export async function readBodyBytes(
+  response: Response,
+  maxBytes: number,
+  wait: <V>(work: Promise<V>) => Promise<V> = (work) => work,
+): Promise<Uint8Array> {
+  const tooLarge = () => new BodyDecodeError('size', `The answer is larger than ${maxBytes} bytes`);
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!response.body) {
+    const whole = new Uint8Array(await wait(response.arrayBuffer()));
+    if (whole.length > maxBytes) throw tooLarge();
+    return whole;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await wait(reader.read());
+      if (done) break;
+      total += value.length;
+      if (total > maxBytes) throw tooLarge();
+      chunks.push(value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 export function parseJsonText(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -251,11 +312,13 @@ export async function exchange<T>(
           headers: request.headers,
           body: request.body,
           signal: controller.signal,
+          ...REQUEST_MODE,
         }))(),
     );
     const contentType = response.headers.get('content-type');
+    const maxBytes = ctx.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
     const readJson = async (): Promise<unknown> =>
-      decodeJsonBody(new Uint8Array(await guard(response.arrayBuffer())), contentType);
+      decodeJsonBody(await readBodyBytes(response, maxBytes, guard), contentType);
 
     if (response.status < 200 || response.status > 299) {
       let body;

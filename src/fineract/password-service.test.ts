@@ -75,6 +75,47 @@ describe('changePassword', () => {
     expect(await AuthService.signIn('demo', 'demo', options)).toMatchObject({ kind: 'signedIn' });
   });
 
+  it.each<[string, FaultOptions]>([
+    ['a dropped connection', { kind: 'drop', phase: 'after', path: '/self/user' }],
+    ['a time-out', { kind: 'stall', phase: 'after', path: '/self/user' }],
+  ])(
+    'finds out that the server took the password when %s lost its answer: changed',
+    async (_name, fault) => {
+      await AuthService.signIn('demo', 'demo', options);
+      sandbox.addFault(fault);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const outcome = changePassword('n3w secret', 'n3w secret', options);
+      await vi.advanceTimersByTimeAsync(60_000);
+      vi.useRealTimers();
+      expect(await outcome).toEqual({ kind: 'changed' });
+      expect(takeSessionEndReason()).toBe('password_changed');
+      expect(getAuthenticationKey()).toBeUndefined();
+      expect(await AuthService.signIn('demo', 'n3w secret', options)).toMatchObject({
+        kind: 'signedIn',
+      });
+    },
+  );
+
+  it.each<[string, FaultOptions]>([
+    ['a dropped connection', { kind: 'drop', path: '/self/user' }],
+    ["a gateway's 502", { kind: 'html', status: 502, path: '/self/user' }],
+    ["a gateway's 504", { kind: 'html', status: 504, path: '/self/user' }],
+  ])(
+    'a lost answer (%s) of a change the server did not make is a failure, and the session stays',
+    async (_name, fault) => {
+      await AuthService.signIn('demo', 'demo', options);
+      const { fetch, log } = logRequests(sandbox.fetch);
+      sandbox.addFault(fault);
+      expect(await changePassword('n3w', 'n3w', { fetch })).toEqual({ kind: 'failed' });
+      // The check was made, with the new password, and refused.
+      expect(log.filter((line) => line.startsWith('start'))).toEqual([
+        'start /self/user',
+        'start /self/authentication',
+      ]);
+      expect(sessionKind()).toBe('member');
+    },
+  );
+
   it('fails without a session, sending nothing; a refused key ends the session as expired', async () => {
     const { fetch, log } = logRequests(sandbox.fetch);
     expect(await changePassword('n3w', 'n3w', { fetch })).toEqual({ kind: 'failed' });

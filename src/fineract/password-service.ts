@@ -1,8 +1,8 @@
 import { endSession, getAuthenticationKey } from '../state/session';
 import { fineractContext, type ServiceOptions } from './context';
-import { HttpStatusError } from './errors';
+import { AbortedError, HttpStatusError, NoResponseError, TimeoutError } from './errors';
 import { endSessionIfKeyRefused } from './member-read';
-import { changePasswordRequest } from './requests';
+import { changePasswordRequest, signInRequest } from './requests';
 
 // Changing the self-service user's password. Allowed in a member session and in the renewal
 // session of a password the server wants renewed.
@@ -28,9 +28,47 @@ function isReusedRefusal(thrown: unknown): boolean {
   );
 }
 
+/** The user name inside a key (base64 of "username:password"), or undefined when it holds none. */
+function usernameOf(key: string): string | undefined {
+  try {
+    const bytes = Uint8Array.from(atob(key), (character) => character.charCodeAt(0));
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const colon = text.indexOf(':');
+    return colon < 0 ? undefined : text.slice(0, colon);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the server took the new password although its answer was lost (a dropped connection, a
+ * time-out): a sign-in with the new password tells. Any doubt left counts as not changed.
+ */
+async function changedAfterAll(
+  key: string,
+  password: string,
+  options: ServiceOptions | undefined,
+): Promise<boolean> {
+  const username = usernameOf(key);
+  if (username === undefined || options?.signal?.aborted) return false;
+  try {
+    const answer = await signInRequest(
+      fineractContext(options?.fetch),
+      username,
+      password,
+      options?.signal,
+    );
+    return answer.accepted;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * PUT /self/user with the new password twice, as the form holds them. On success the session
- * ends with 'password_changed' (the old key no longer works). Never rejects.
+ * ends with 'password_changed' (the old key no longer works). When the answer is lost (no answer,
+ * a time-out) the outcome is found out by signing in with the new password: accepted means the
+ * change was made. Never rejects.
  */
 export async function changePassword(
   password: string,
@@ -49,8 +87,16 @@ export async function changePassword(
     );
   } catch (thrown) {
     if (isReusedRefusal(thrown)) return { kind: 'reused' };
-    endSessionIfKeyRefused(thrown, key);
-    return { kind: 'failed' };
+    // No answer, or a gateway's word that the server's answer did not come back.
+    const unknownOutcome =
+      (thrown instanceof NoResponseError ||
+        thrown instanceof TimeoutError ||
+        (thrown instanceof HttpStatusError && (thrown.status === 502 || thrown.status === 504))) &&
+      !(thrown instanceof AbortedError);
+    if (!unknownOutcome || !(await changedAfterAll(key, password, options))) {
+      endSessionIfKeyRefused(thrown, key);
+      return { kind: 'failed' };
+    }
   }
   if (getAuthenticationKey() === key) endSession('password_changed');
   return { kind: 'changed' };

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { HttpStatusError } from './errors';
+import { HttpStatusError, RecordDecodeError } from './errors';
 import {
   type FineractContext,
   exchange,
@@ -99,6 +99,17 @@ export async function signInRequest(
 
 // --- member reads --------------------------------------------------------------------------
 
+/**
+ * A record read by its id must be the one asked for: an answer for another id (a proxy's mix-up,
+ * a cache keyed wrongly) is as unreadable as a body of the wrong shape.
+ */
+function asked<T extends { readonly id: number | null }>(record: string, id: number, value: T): T {
+  if (value.id !== id) {
+    throw new RecordDecodeError(record, '$.id', `the answer is not for the id asked (${id})`);
+  }
+  return value;
+}
+
 function get(
   ctx: FineractContext,
   authKey: string,
@@ -115,7 +126,8 @@ export async function getClientRequest(
   clientId: number,
   signal?: AbortSignal,
 ): Promise<Client> {
-  return decodeClient(await get(ctx, authKey, `/self/clients/${idSegment(clientId)}`, signal));
+  const body = await get(ctx, authKey, `/self/clients/${idSegment(clientId)}`, signal);
+  return asked('Client', clientId, decodeClient(body));
 }
 
 /**
@@ -142,7 +154,11 @@ export async function getLoanRequest(
   signal?: AbortSignal,
 ): Promise<LoanInformation> {
   const path = `/self/loans/${idSegment(loanId)}?associations=repaymentSchedule,transactions,charges`;
-  return decodeLoanInformation(await get(ctx, authKey, path, signal));
+  return asked(
+    'LoanInformation',
+    loanId,
+    decodeLoanInformation(await get(ctx, authKey, path, signal)),
+  );
 }
 
 /** GET /self/savingsaccounts/{accountId} with its transactions and charges. */
@@ -153,7 +169,11 @@ export async function getSavingsRequest(
   signal?: AbortSignal,
 ): Promise<SavingDetail> {
   const path = `/self/savingsaccounts/${idSegment(accountId)}?associations=transactions,charges`;
-  return decodeSavingDetail(await get(ctx, authKey, path, signal));
+  return asked(
+    'SavingDetail',
+    accountId,
+    decodeSavingDetail(await get(ctx, authKey, path, signal)),
+  );
 }
 
 /** GET /self/shareaccounts/{accountId}. */
@@ -169,7 +189,7 @@ export async function getShareRequest(
     headers: { ...memberHeaders(ctx, authKey), associations: 'all' },
     signal,
   });
-  return decodeShareInfo(body);
+  return asked('ShareInfo', accountId, decodeShareInfo(body));
 }
 
 // --- password change -----------------------------------------------------------------------

@@ -18,6 +18,7 @@ export { useClientIdProvider, type ClientIdProviderState } from './client-id-pro
 export {
   clearMemberHolders,
   endSession,
+  onSessionEnding,
   getAuthenticationKey,
   isSignedIn,
   sessionKind,

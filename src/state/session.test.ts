@@ -4,6 +4,7 @@ import {
   endSession,
   getAuthenticationKey,
   isSignedIn,
+  onSessionEnding,
   sessionKind,
   setSessionEndListener,
   startSession,
@@ -60,6 +61,23 @@ describe('the member session', () => {
       unregister();
     },
   );
+
+  it('tells the screens first, while the session and its data are still there, even when one of them fails', () => {
+    startSession('a2V5', 'member');
+    const seen: string[] = [];
+    const stopFailing = onSessionEnding(() => {
+      throw new Error('cannot empty itself');
+    });
+    const stop = onSessionEnding(() => seen.push(`${sessionKind()} ${getAuthenticationKey()}`));
+    endSession('timeout');
+    expect(seen).toEqual(['member a2V5']);
+    expect(getAuthenticationKey()).toBeUndefined();
+    stop();
+    stopFailing();
+    startSession('a2V5', 'member');
+    endSession('logout');
+    expect(seen).toHaveLength(1);
+  });
 
   it('a new sign-in forgets why the last session ended; an empty key starts nothing', () => {
     endSession('timeout');

@@ -65,11 +65,32 @@ export function clearMemberHolders(): void {
   useSavingDetailProvider.getState().clear();
 }
 
+const endingListeners = new Set<() => void>();
+
 /**
- * Ends the session: drops the key and the member's data, remembers why for the login screen, and
- * asks the app to reset navigation to the login screen.
+ * Calls `listener` at the start of each end of a session, while the session's screens are still
+ * shown: the moment for a screen to empty what it holds (a typed password) before it goes.
+ * Returns the removal.
+ */
+export function onSessionEnding(listener: () => void): () => void {
+  endingListeners.add(listener);
+  return () => {
+    endingListeners.delete(listener);
+  };
+}
+
+/**
+ * Ends the session: lets the screens empty what they hold, drops the key and the member's data,
+ * remembers why for the login screen, and asks the app to reset navigation to the login screen.
  */
 export function endSession(reason: SessionEndReason): void {
+  for (const listener of [...endingListeners]) {
+    try {
+      listener();
+    } catch {
+      // A screen that cannot empty itself never keeps the session open.
+    }
+  }
   authenticationKey = undefined;
   endReason = reason;
   useSession.setState({ kind: undefined });

@@ -129,7 +129,8 @@ const answers: readonly Answer[] = [
     method: 'GET',
     body: (await realAnswer('/self/clients/1', memberInit)) as Json,
     schema: clientSchema,
-    required: [],
+    // A record read by its id must carry that id.
+    required: ['id'],
     retrieve: signIn,
     signsIn: true,
   },
@@ -173,6 +174,7 @@ const answers: readonly Answer[] = [
     )) as Json,
     schema: loanInformationSchema,
     required: [
+      'id',
       'status',
       'currency',
       'summary',
@@ -203,6 +205,7 @@ const answers: readonly Answer[] = [
     )) as Json,
     schema: savingDetailSchema,
     required: [
+      'id',
       'timeline',
       'timeline.submittedOnDate',
       'timeline.approvedOnDate',
@@ -227,6 +230,7 @@ const answers: readonly Answer[] = [
     body: (await realAnswer('/self/shareaccounts/301', memberInit)) as Json,
     schema: shareInfoSchema,
     required: [
+      'id',
       'status',
       'timeline',
       'timeline.submittedOnDate',

@@ -6,6 +6,7 @@ import {
   fromPluginNotification,
   OPENED_NOTIFICATION_EVENT,
   OPENED_NOTIFICATION_HASH,
+  PENDING_NOTIFICATION_REQUEST,
 } from './capacitor';
 import type { PushMessage } from './port';
 
@@ -163,16 +164,61 @@ describe('Firebase push in a browser', () => {
     });
   });
 
-  it('reads the message the service worker opened the app with, once, and clears the address', async () => {
-    const message = { notification: { title: 'Meeting' }, data: { type: 'news' } };
+  /** A push service worker that answers the page's question with `held`. */
+  function workerHolding(held: unknown) {
+    const asked: unknown[] = [];
+    const worker = {
+      postMessage(data: unknown, ports: MessagePort[]) {
+        asked.push(data);
+        ports[0]?.postMessage({ message: held });
+      },
+    };
+    const getRegistration = vi.fn(async () => ({ active: worker }));
+    Object.assign(serviceWorker, { getRegistration });
+    return { asked, getRegistration };
+  }
+
+  const message = { notification: { title: 'Meeting' }, data: { type: 'news' } };
+
+  it('asks the service worker for the message it opened the app for, once, and clears the mark', async () => {
+    const { asked, getRegistration } = workerHolding(message);
+    window.history.replaceState(null, '', `/login#${OPENED_NOTIFICATION_HASH}`);
+    const push = createFirebasePush({ firebase, native: false });
+    await expect(push.getInitialMessage()).resolves.toEqual(message);
+    expect(asked).toEqual([{ type: PENDING_NOTIFICATION_REQUEST }]);
+    expect(getRegistration).toHaveBeenCalledWith(
+      `${window.location.origin}/firebase-cloud-messaging-push-scope`,
+    );
+    expect(window.location.pathname + window.location.hash).toBe('/login');
+    await expect(push.getInitialMessage()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a message written into the address', `#${OPENED_NOTIFICATION_HASH}=`],
+    ['the old form of the mark', `#${OPENED_NOTIFICATION_HASH}=%7B%7D`],
+    ['another fragment', '#opened'],
+  ])('shows nothing for %s, and asks nobody', async (_name, fragment) => {
+    const { asked } = workerHolding(message);
+    const written = encodeURIComponent(
+      JSON.stringify({
+        notification: { title: 'Call +251 911 000 000 about your loan' },
+        data: {},
+      }),
+    );
     window.history.replaceState(
       null,
       '',
-      `/login#${OPENED_NOTIFICATION_HASH}${encodeURIComponent(JSON.stringify(message))}`,
+      `/login${fragment}${fragment.endsWith('=') ? written : ''}`,
     );
     const push = createFirebasePush({ firebase, native: false });
-    await expect(push.getInitialMessage()).resolves.toEqual(message);
-    expect(window.location.pathname + window.location.hash).toBe('/login');
+    await expect(push.getInitialMessage()).resolves.toBeUndefined();
+    expect(asked).toEqual([]);
+  });
+
+  it('shows nothing for the mark when the service worker holds no message', async () => {
+    workerHolding(null);
+    window.history.replaceState(null, '', `/login#${OPENED_NOTIFICATION_HASH}`);
+    const push = createFirebasePush({ firebase, native: false });
     await expect(push.getInitialMessage()).resolves.toBeUndefined();
   });
 

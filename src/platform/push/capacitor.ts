@@ -18,8 +18,16 @@ export interface FirebasePushOptions {
 
 /** What the web service worker posts to the page when the member opens a notification. */
 export const OPENED_NOTIFICATION_EVENT = 'tabiro:notification-opened';
-/** The address fragment with which the service worker opens the app for a notification. */
-export const OPENED_NOTIFICATION_HASH = 'opened-notification=';
+/**
+ * The address fragment with which the service worker opens the app for a notification. It
+ * carries no message: the app asks the worker for it, so an address anyone can write never puts a
+ * text on the notification screen.
+ */
+export const OPENED_NOTIFICATION_HASH = 'opened-notification';
+/** The page's question to the service worker: the message it opened this window for. */
+export const PENDING_NOTIFICATION_REQUEST = 'tabiro:pending-notification';
+/** How long the page waits for the worker's answer. */
+const WORKER_ANSWER_MS = 3000;
 
 // Keys that Firebase adds to the extras of a tapped notification on Android; not the sender's data.
 const RESERVED_DATA_KEY = /^(google\.|gcm\.|from$|collapse_key$)/;
@@ -58,22 +66,49 @@ function ensureDefaultApp(options: FirebasePushOptions['firebase']): void {
   initializeApp(appOptions);
 }
 
-/** The opened message the service worker put in the address when it opened the app, removed from it. */
-function takeMessageFromAddress(): PushMessage | undefined {
+/**
+ * Whether the service worker opened this window for a notification (the bare fragment it adds),
+ * removing the fragment. Anything else in the fragment (a message written into a link) is ignored.
+ */
+function takeOpenedMark(): boolean {
   const hash = window.location.hash.replace(/^#/, '');
-  if (!hash.startsWith(OPENED_NOTIFICATION_HASH)) return undefined;
+  if (!hash.startsWith(OPENED_NOTIFICATION_HASH)) return false;
   window.history.replaceState(
     window.history.state,
     '',
     window.location.pathname + window.location.search,
   );
-  try {
-    return decodePushMessage(
-      JSON.parse(decodeURIComponent(hash.slice(OPENED_NOTIFICATION_HASH.length))),
-    );
-  } catch {
-    return undefined;
-  }
+  return hash === OPENED_NOTIFICATION_HASH;
+}
+
+/** Asks the push service worker for the message it opened this window for; undefined if none. */
+async function askWorkerForMessage(serviceWorkerUrl: string): Promise<PushMessage | undefined> {
+  if (!('serviceWorker' in navigator)) return undefined;
+  const scope = new URL(
+    'firebase-cloud-messaging-push-scope',
+    new URL(serviceWorkerUrl, window.location.href),
+  );
+  const registration = await navigator.serviceWorker.getRegistration(scope.href);
+  const worker = registration?.active;
+  if (!worker) return undefined;
+  const channel = new MessageChannel();
+  return new Promise<PushMessage | undefined>((resolve) => {
+    const timer = setTimeout(() => finish(undefined), WORKER_ANSWER_MS);
+    function finish(message: PushMessage | undefined): void {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(message);
+    }
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => {
+      const answer = event.data;
+      finish(
+        typeof answer === 'object' && answer !== null && 'message' in answer
+          ? decodePushMessage(answer.message)
+          : undefined,
+      );
+    };
+    worker.postMessage({ type: PENDING_NOTIFICATION_REQUEST }, [channel.port2]);
+  });
 }
 
 /**
@@ -117,8 +152,13 @@ export function createFirebasePush(options: FirebasePushOptions): PushMessaging 
       return token || undefined;
     },
 
-    getInitialMessage() {
-      return Promise.resolve(native ? undefined : takeMessageFromAddress());
+    async getInitialMessage() {
+      if (native || !takeOpenedMark()) return undefined;
+      try {
+        return await askWorkerForMessage(serviceWorkerUrl);
+      } catch {
+        return undefined;
+      }
     },
 
     onMessageOpened(listener) {

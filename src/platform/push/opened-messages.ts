@@ -10,6 +10,8 @@ import { paths } from '../../lib/paths';
 const LIMIT = 50;
 const kept = new Map<string, PushMessage>();
 let counter = 0;
+/** Keys up to this one belong to sessions that have ended: their messages are gone for good. */
+let forgottenUpTo = 0;
 
 /** The address parameter that carries the key. */
 export const OPENED_MESSAGE_PARAM = 'message';
@@ -34,4 +36,19 @@ export function openedMessage(key: string): PushMessage | undefined {
 /** The address of the notification screen for the message kept under `key`. */
 export function openedMessageAddress(key: string): string {
   return `${paths.notification}?${OPENED_MESSAGE_PARAM}=${encodeURIComponent(key)}`;
+}
+
+/**
+ * Forgets every message opened so far (the end of a session): their keys never name a message
+ * again, and `isForgottenMessage` tells their addresses apart from ones that never named one.
+ */
+export function forgetOpenedMessages(): void {
+  kept.clear();
+  forgottenUpTo = counter;
+}
+
+/** Whether `key` named a message that has since been forgotten. */
+export function isForgottenMessage(key: string | null): boolean {
+  if (key === null || !/^[1-9]\d{0,8}$/.test(key)) return false;
+  return Number(key) <= forgottenUpTo && !kept.has(key);
 }

@@ -8,16 +8,23 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { changePassword } from '../../fineract/password-service';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { ports } from '../../platform';
 import { endSession, sessionKind, useSession } from '../../state';
 import { BackButton, LanguageToggle } from '../../ui';
-import { DEFAULT_SNACK_BAR_MS, offlineSnackBar, useSnackBar } from '../login';
+import {
+  DEFAULT_SNACK_BAR_MS,
+  emptyPasswordInput,
+  offlineSnackBar,
+  useForgetPasswordAtSessionEnd,
+  useSnackBar,
+} from '../login';
 import { PasswordField } from './password-field';
 import { validatePasswords, type PasswordErrors } from './validate';
 import './change-password.css';
@@ -65,6 +72,18 @@ export default function ChangePasswordPage() {
   const [repeatHidden, setRepeatHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [validated, setValidated] = useState(false);
+  const [checked, setChecked] = useState({ password: '', repeat: '' });
+  // What the fields hold, for the press to read: no closure of a render keeps a typed password
+  // (a detached page's handlers would, after the screen has gone).
+  const typed = useRef({ password: '', repeat: '' });
+  const typePassword = useCallback((value: string) => {
+    typed.current.password = value;
+    setPassword(value);
+  }, []);
+  const typeRepeat = useCallback((value: string) => {
+    typed.current.repeat = value;
+    setRepeat(value);
+  }, []);
 
   const running = useRef(false);
   const cancel = useRef<AbortController | undefined>(undefined);
@@ -79,14 +98,29 @@ export default function ChangePasswordPage() {
 
   useLeaveRenewal(renewal);
 
+  // The typed passwords leave the fields before the screen goes (back, a changed password, the end
+  // of the session), so no detached field keeps one.
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const repeatInput = useRef<HTMLIonInputElement>(null);
+  const forgetPasswords = useCallback(() => {
+    emptyPasswordInput(passwordInput.current);
+    emptyPasswordInput(repeatInput.current);
+    typed.current = { password: '', repeat: '' };
+    setPassword('');
+    setRepeat('');
+    setChecked({ password: '', repeat: '' });
+  }, []);
+  useForgetPasswordAtSessionEnd(forgetPasswords);
+  useIonViewWillLeave(forgetPasswords);
+
   // The errors follow the language; they are worked out again only at each press.
-  const [checked, setChecked] = useState({ password: '', repeat: '' });
   const errors = validated ? validatePasswords(checked.password, checked.repeat, t) : NO_ERRORS;
 
   const snackBar = (message: string) =>
     snackBars.show({ message, durationMs: DEFAULT_SNACK_BAR_MS });
 
   const change = async () => {
+    const { password, repeat } = typed.current;
     const found = validatePasswords(password, repeat, t);
     setChecked({ password, repeat });
     setValidated(true);
@@ -169,19 +203,21 @@ export default function ChangePasswordPage() {
             </p>
           )}
           <PasswordField
+            inputRef={passwordInput}
             id="new-password"
             label={t('new_password') ?? 'New Password'}
             value={password}
-            onChange={setPassword}
+            onChange={typePassword}
             hidden={passwordHidden}
             onToggle={() => setPasswordHidden((hidden) => !hidden)}
             error={errors.password}
           />
           <PasswordField
+            inputRef={repeatInput}
             id="repeat-password"
             label={t('reenter_new_password') ?? 'Re-enter New Passsword'}
             value={repeat}
-            onChange={setRepeat}
+            onChange={typeRepeat}
             hidden={repeatHidden}
             onToggle={() => setRepeatHidden((hidden) => !hidden)}
             error={errors.repeat}

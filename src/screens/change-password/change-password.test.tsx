@@ -167,6 +167,33 @@ describe('the password change form', () => {
   });
 });
 
+describe('the typed passwords', () => {
+  it('are emptied from both fields, and from what the fields last committed, when the session ends', async () => {
+    const user = await renderPage();
+    await user.type(newInput(), 'n3w secret');
+    await user.type(repeatInput(), 'n3w secret');
+    const fields = [...document.querySelectorAll('ion-input')] as (HTMLIonInputElement & {
+      focusedValue?: unknown;
+    })[];
+    act(() => endSession('timeout'));
+    expect(newInput()).toHaveValue('');
+    expect(repeatInput()).toHaveValue('');
+    for (const field of fields) {
+      expect(field.value).toBe('');
+      expect([undefined, null, '']).toContain(field.focusedValue);
+    }
+  });
+
+  it('stay in the fields after a failure', async () => {
+    change.mockResolvedValue({ kind: 'failed' });
+    const user = await renderPage();
+    await fillAndPress(user, 'n3w secret', 'n3w secret');
+    await screen.findByTestId('change-password');
+    expect(newInput()).toHaveValue('n3w secret');
+    expect(repeatInput()).toHaveValue('n3w secret');
+  });
+});
+
 describe('the renewal of an expired password', () => {
   it('says why, and leaving by the top bar gives the renewal up', async () => {
     startSession('a2V5', 'renewal');

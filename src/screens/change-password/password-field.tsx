@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import type { Ref } from 'react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 interface PasswordFieldProps {
@@ -11,6 +12,8 @@ interface PasswordFieldProps {
   readonly onToggle: () => void;
   readonly error: string | undefined;
   readonly onEnter?: () => void;
+  /** The Ionic input, for the screen to empty it before it goes. */
+  readonly inputRef?: Ref<HTMLIonInputElement>;
 }
 
 /** A new-password field with its own show/hide button; an open eye while the text is hidden. */
@@ -23,12 +26,14 @@ export function PasswordField({
   onToggle,
   error,
   onEnter,
+  inputRef,
 }: PasswordFieldProps) {
   const errorId = `${id}-error`;
   return (
     <div className="password-field">
       <div className="password-field__row">
         <IonInput
+          ref={inputRef}
           id={id}
           className="password-field__input"
           label={label}

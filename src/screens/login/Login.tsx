@@ -10,7 +10,8 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AuthService } from '../../fineract/auth-service';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
@@ -24,6 +25,11 @@ import {
   signInFailureSnackBar,
 } from './sign-in-messages';
 import { useSnackBar } from './snack-bar';
+import {
+  emptyPasswordInput,
+  useForgetPasswordAtSessionEnd,
+  useHoldWhileSigningIn,
+} from './use-sign-in-guards';
 import './login.css';
 
 const LOGO = `${import.meta.env.BASE_URL}asset/image/tabiro_logo.png`;
@@ -58,6 +64,21 @@ export default function Login() {
   const [busy, setBusy] = useState(false);
   const [invalid, setInvalid] = useState({ username: false, password: false });
   const [sessionEnded, setSessionEnded] = useState(false);
+  // The password as typed, for the sign-in to read: no closure of a render keeps it (a login
+  // screen on its way out would hold it in its handlers).
+  const typedPassword = useRef('');
+  const typePassword = useCallback((value: string) => {
+    typedPassword.current = value;
+    setPassword(value);
+  }, []);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const forgetPassword = useCallback(() => {
+    emptyPasswordInput(passwordInput.current);
+    typedPassword.current = '';
+    setPassword('');
+  }, []);
+  useForgetPasswordAtSessionEnd(forgetPassword);
+  useHoldWhileSigningIn(busy);
 
   // The running sign-in, if any: a second one never starts, and leaving the screen cancels it.
   const running = useRef(false);
@@ -78,7 +99,7 @@ export default function Login() {
     if (reason === undefined) return;
     setSessionEnded(endedOnItsOwn(reason));
     if (reason === 'password_changed') {
-      setPassword('');
+      forgetPassword();
       snackBars.show(passwordChangedSnackBar(t));
     }
   };
@@ -99,6 +120,7 @@ export default function Login() {
     running.current = true;
     setBusy(true);
 
+    const password = typedPassword.current;
     const failed = { username: username === '', password: password === '' };
     setInvalid(failed);
     if (failed.username || failed.password) {
@@ -129,9 +151,11 @@ export default function Login() {
         durationMs: 1000,
         tone: 'blue',
       });
-      // Back from the home tab leaves the app rather than returning here; the ring stays until
-      // this screen is gone.
-      router.push(paths.shell('home'), 'forward', 'replace');
+      // The password leaves the field before the screen goes. The home tab becomes the only
+      // screen, whatever is on top: back from it leaves the app rather than returning here. The
+      // ring stays until this screen is gone.
+      flushSync(forgetPassword);
+      router.navigateRoot(paths.shell('home'));
       return;
     }
     if (outcome.kind === 'passwordExpired') {
@@ -183,11 +207,12 @@ export default function Login() {
             error={invalid.username ? usernameHint : undefined}
           />
           <LoginField
+            inputRef={passwordInput}
             id="login-password"
             kind="password"
             hint={passwordHint}
             value={password}
-            onChange={setPassword}
+            onChange={typePassword}
             error={invalid.password ? passwordHint : undefined}
             passwordVisible={passwordVisible}
             onTogglePassword={() => setPasswordVisible((visible) => !visible)}
@@ -219,6 +244,7 @@ export default function Login() {
           type="button"
           className="login__footer"
           data-testid="login-footer"
+          disabled={busy}
           onClick={() => router.push(paths.membership, 'forward', 'push')}
         >
           <span className="login__footer-question">{t('no_account')}</span>

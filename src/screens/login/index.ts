@@ -6,3 +6,4 @@ export {
   type SnackBarCorners,
 } from './snack-bar';
 export { offlineSnackBar } from './sign-in-messages';
+export { emptyPasswordInput, useForgetPasswordAtSessionEnd } from './use-sign-in-guards';

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { checkmark, eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
+import type { Ref } from 'react';
 
 interface LoginFieldProps {
   readonly id: string;
@@ -14,6 +15,8 @@ interface LoginFieldProps {
   readonly passwordVisible?: boolean;
   readonly onTogglePassword?: () => void;
   readonly onEnter?: () => void;
+  /** The Ionic input, for the screen to empty it. */
+  readonly inputRef?: Ref<HTMLIonInputElement>;
 }
 
 /**
@@ -30,6 +33,7 @@ export function LoginField({
   passwordVisible = false,
   onTogglePassword,
   onEnter,
+  inputRef,
 }: LoginFieldProps) {
   const filled = value.length > 0;
   const isPassword = kind === 'password';
@@ -48,6 +52,7 @@ export function LoginField({
           data-testid={`${id}-icon`}
         />
         <IonInput
+          ref={inputRef}
           // The input takes its accessible name once, when it is created: a new language makes a new one.
           key={hint}
           id={id}

@@ -164,8 +164,14 @@ describe('the login form', () => {
     await user.type(passwordInput(), '{Enter}');
     expect(signIn).toHaveBeenCalledTimes(1);
 
+    // The footer is closed while the sign-in runs: nothing can be pushed over the screen.
+    expect(screen.getByTestId('login-footer')).toBeDisabled();
+    await user.click(screen.getByTestId('login-footer'));
+    expect(screen.getByTestId('address')).toHaveTextContent('/login');
+
     act(() => answer({ kind: 'refused' }));
     expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
+    expect(screen.getByTestId('login-footer')).toBeEnabled();
     expect(usernameInput()).toHaveValue('demo');
     expect(passwordInput()).toHaveValue('wrong{Enter}'.replace('{Enter}', ''));
   });
@@ -330,6 +336,35 @@ describe('the sign-in outcome', () => {
     await fillAndSignIn(user, 'demo', 'demo');
     expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
     expect(shownSnackBarMessage()).toBeUndefined();
+  });
+});
+
+describe('the password field and the session', () => {
+  it('is emptied when the session ends, under the renewal screen too; the user name stays', async () => {
+    signIn.mockImplementation(async () => {
+      const { startSession } = await import('../../state');
+      startSession('ZXhwaXJlZDpleHBpcmVk', 'renewal');
+      return { kind: 'passwordExpired' };
+    });
+    const user = await renderLogin();
+    await fillAndSignIn(user, 'expired', 'expired');
+    await waitFor(() =>
+      expect(screen.getByTestId('address')).toHaveTextContent('/change-password'),
+    );
+    expect(passwordInput()).toHaveValue('expired');
+    act(() => endSession('logout'));
+    expect(passwordInput()).toHaveValue('');
+    expect(usernameInput()).toHaveValue('expired');
+    takeSessionEndReason();
+  });
+
+  it('is emptied before the home tab replaces the screen', async () => {
+    signIn.mockResolvedValue({ kind: 'signedIn', overviewFailed: false });
+    const user = await renderLogin();
+    const input = passwordInput();
+    await fillAndSignIn(user, 'demo', 'secret');
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/main/home'));
+    expect(input.value).toBe('');
   });
 });
 

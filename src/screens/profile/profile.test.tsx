@@ -90,6 +90,19 @@ describe('the profile screen', () => {
   });
 
   it.each([
+    ['a month 0 and a negative day', [99999, 0, -5]],
+    ['a month 13', [1988, 13, 45]],
+    ['a 30 February', [1990, 2, 30]],
+    ['a year 0', [0, 5, 17]],
+    ['a fourth number', [2023, 5, 17, 1]],
+  ])('an impossible date (%s) is shown as a missing one', (_name, triple) => {
+    keepClient({ ...member, activationDate: triple, dateOfBirth: triple });
+    renderProfile();
+    expect(screen.getByTestId('profile-start-date')).toHaveTextContent('null');
+    expect(rows()).toContainEqual(['Birth Date', 'N/A']);
+  });
+
+  it.each([
     ['Male', 'male'],
     ['Female', 'female'],
     ['male', 'female'],
