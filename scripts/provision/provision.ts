@@ -103,8 +103,10 @@ export function describeFailure(error: unknown, server: string, tenant: string):
   if (error instanceof AbortedError) return error.message;
   if (error instanceof HttpStatusError) {
     const body = error.body;
-    if (error.status === 400 && body === undefined) {
-      return `${error.message} without an error body: the server does not know the tenant "${tenant}" (--tenant)`;
+    // The tenant filter refuses before Fineract's own error handling: its 400 carries the web
+    // framework's body (older servers: an HTML page, so no body at all).
+    if (error.status === 400 && (body === undefined || body.kind === 'framework')) {
+      return `${error.message} without Fineract's error body: the server does not know the tenant "${tenant}" (--tenant)`;
     }
     if (error.status === 401) {
       return `${error.message}: the administrator's user name or password was refused`;
