@@ -95,6 +95,7 @@ describe('reset and scenarios', () => {
       'history-2000',
       'history-10000',
       'markup-names',
+      'transfers',
     ]);
   });
 });

@@ -42,6 +42,7 @@ import {
   type TokenRecord,
 } from './recorders.ts';
 import { findScenario, listScenarioCredentials, SCENARIOS } from './scenarios/index.ts';
+import { createTransferDesk, type TransferDesk } from './transfers.ts';
 
 export { DroppedConnection } from './faults.ts';
 export type { FaultKind, FaultRule, FaultOptions } from './faults.ts';
@@ -87,6 +88,8 @@ export interface Sandbox {
   readonly tokens: readonly TokenRecord[];
   sendPush(message: PushMessage): PushEvent;
   readonly pushMessages: readonly PushEvent[];
+  /** Transfers between a member's own accounts, and the posts received. */
+  readonly transfers: TransferDesk;
   /** Ends open event streams. */
   close(): void;
 }
@@ -272,6 +275,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   let nextFaultId = 1;
   let formPosts: FormPost[] = [];
   let tokens = new Map<string, TokenRecord>();
+  const transfers = createTransferDesk(() => world, now);
 
   function reset(name = 'default'): void {
     const scenario = findScenario(name);
@@ -286,6 +290,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     formPosts = [];
     tokens = new Map();
     push.reset();
+    transfers.reset();
   }
 
   function addFault(fault: FaultOptions): FaultRule {
@@ -577,6 +582,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         return account === undefined ? json(404, notFound('share', id)) : json(200, account.detail);
       });
     }
+    if (resource === 'accounttransfers' && segments.length <= 3) {
+      if (id === 'template' && segments.length === 3)
+        return get(() => json(200, transfers.template(user)));
+      if (id !== undefined) return json(404, frameworkError(404, 'Not Found', url.pathname, now()));
+      if (method !== 'POST') return methodNotAllowed(url);
+      const answer = await transfers.post(request, user);
+      return json(answer.status, answer.body, answer.headers);
+    }
     return json(404, frameworkError(404, 'Not Found', url.pathname, now()));
   }
 
@@ -627,6 +640,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const mark = { 'X-Sandbox-Fault': rule.kind };
     switch (rule.kind) {
       case 'drop':
+        throw new DroppedConnection();
+      case 'drop-after':
+        // The server did the work; its answer never arrives.
+        await answer();
         throw new DroppedConnection();
       case 'stall':
         if (rule.phase !== 'body') return stallUntilAborted(request.signal);
@@ -821,6 +838,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         ? control(200, { removed: id })
         : control(404, { error: `no fault ${id}` });
     }
+    const transferControl = path.startsWith('/transfers')
+      ? transfers.control(method, path, url)
+      : undefined;
+    if (transferControl !== undefined) return control(transferControl.status, transferControl.body);
     if (path === '/form') {
       if (method !== 'POST') return wrongMethod();
       return recordForm(request);
@@ -984,6 +1005,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     get pushMessages() {
       return push.messages;
     },
+    transfers,
     close() {
       push.close();
     },

@@ -11,6 +11,7 @@ import { noAccountsScenario } from './no-accounts.ts';
 import { noClientScenario } from './no-client.ts';
 import { noPermissionScenario } from './no-permission.ts';
 import { twoClientsScenario } from './two-clients.ts';
+import { transfersScenario } from './transfers.ts';
 
 export const SCENARIOS: readonly Scenario[] = [
   defaultScenario,
@@ -23,6 +24,7 @@ export const SCENARIOS: readonly Scenario[] = [
   history2000Scenario,
   history10000Scenario,
   markupNamesScenario,
+  transfersScenario,
 ];
 
 export function findScenario(name: string): Scenario | undefined {
