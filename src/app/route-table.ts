@@ -27,7 +27,9 @@ export type ScreenName =
   | 'SavingHome'
   | 'SavingAmountDetail'
   | 'SavingTransactions'
-  | 'ShareHome';
+  | 'ShareHome'
+  | 'TransferRepay'
+  | 'TransferFromSaving';
 
 export interface RouteEntry {
   /** The route pattern, written from the address table. */
@@ -97,6 +99,18 @@ export const ROUTES: readonly RouteEntry[] = [
     params: indexParam('accountIndex'),
   },
   { path: paths.shareHome, screen: 'ShareHome', access: 'member' },
+  {
+    path: pattern(paths.transferRepay, 'index'),
+    screen: 'TransferRepay',
+    access: 'member',
+    params: indexParam('index'),
+  },
+  {
+    path: pattern(paths.transferFromSaving, 'accountIndex'),
+    screen: 'TransferFromSaving',
+    access: 'member',
+    params: indexParam('accountIndex'),
+  },
 ];
 
 /** Whether a session of `kind` may open a screen of `access`. */

@@ -24,6 +24,8 @@ export const SCREEN_LOADERS: Readonly<Record<ScreenName, Loader>> = {
   SavingAmountDetail: () => import('../screens/savings/SavingAmountDetail'),
   SavingTransactions: () => import('../screens/savings/SavingTransactions'),
   ShareHome: () => import('../screens/shares/ShareHome'),
+  TransferRepay: () => import('../screens/transfer/TransferRepay'),
+  TransferFromSaving: () => import('../screens/transfer/TransferFromSaving'),
 };
 
 const lazyScreens = new Map<ScreenName, Preloadable<object>>();

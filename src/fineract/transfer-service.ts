@@ -7,6 +7,7 @@ import { endSessionIfKeyRefused } from './member-read';
 import type { TransferTemplate } from './records/transfer';
 import { signInRequest } from './requests';
 import {
+  type CalendarDay,
   type TransferDraft,
   type TransferRequestBody,
   getTransferHistoryRequest,
@@ -59,6 +60,8 @@ export interface TransferAttempt {
   readonly body: TransferRequestBody;
   /** The paying savings account, whose history shows whether the transfer was made. */
   readonly fromSavingsId: number;
+  /** The day the transfer is dated, on the server's calendar. */
+  readonly day: CalendarDay;
 }
 
 /** A new transfer of `draft`, dated today on the server's calendar, with a key of its own. */
@@ -69,11 +72,13 @@ export function prepareTransfer(
 ): TransferAttempt {
   const idempotencyKey = newKey();
   const reference = transferReference(idempotencyKey);
+  const day = serverToday(now);
   return {
     idempotencyKey,
     reference,
-    body: transferBody(draft, reference, serverToday(now)),
+    body: transferBody(draft, reference, day),
     fromSavingsId: draft.from.accountId,
+    day,
   };
 }
 

@@ -30,6 +30,11 @@ export const paths = {
   savingDetail: (accountIndex: number) => `/savings/${accountIndex}`,
   savingTransactions: (accountIndex: number) => `/savings/${accountIndex}/transactions`,
   shareHome: '/shares',
+
+  /** Paying loan `index` (of the loan list) from one of the member's savings accounts. */
+  transferRepay: (index: number) => `/loans/${index}/pay-from-savings`,
+  /** Moving money out of savings account `accountIndex` (of the savings list). */
+  transferFromSaving: (accountIndex: number) => `/savings/${accountIndex}/transfer`,
 } as const;
 
 /** Parses a route's index parameter; undefined unless it is a plain non-negative integer. */
