@@ -375,12 +375,24 @@ export function createTransferDesk(world: () => World, now: () => Date): Transfe
     return { status: 200, body: { savingsId: fromId, resourceId }, headers: {} };
   }
 
+  // The writer keeps the text of every object it has served, so records are replaced, never
+  // changed in place: the next read then writes the new figures.
+  function fresh(account: SavingsEntity | LoanEntity): void {
+    account.detail = cloneJson(account.detail);
+    account.overview = cloneJson(account.overview);
+    account.transactions = cloneJson(account.transactions);
+    if ('repaymentSchedule' in account && account.repaymentSchedule !== undefined) {
+      account.repaymentSchedule = cloneJson(account.repaymentSchedule);
+    }
+  }
+
   function moveSavings(
     account: SavingsEntity,
     delta: number,
     date: LocalDate,
     transfer: JsonObject,
   ): void {
+    fresh(account);
     const summary = account.detail['summary'];
     const sum: JsonObject = isJsonObject(summary ?? null) ? (summary as JsonObject) : {};
     const balance = cents(sum['accountBalance'] ?? 0) + delta;
@@ -421,6 +433,7 @@ export function createTransferDesk(world: () => World, now: () => Date): Transfe
     date: LocalDate,
     transfer: JsonObject,
   ): void {
+    fresh(loan);
     let left = amount;
     let principalPortion = 0;
     let interestPortion = 0;
@@ -748,6 +761,7 @@ export function createTransferDesk(world: () => World, now: () => Date): Transfe
       const account = world().savings.find((item) => item.id === id);
       if (account === undefined)
         return { status: 404, body: { error: `no savings ${id}` }, headers: {} };
+      fresh(account);
       account.detail['status'] = savingsStatus('closed');
       account.overview['status'] = savingsStatus('closed');
       return ok({ closed: id });

@@ -3,6 +3,8 @@ import { endSession, takeSessionEndReason } from '../state/session';
 import { useSavingProvider } from '../state/saving-provider';
 import { useTransferProvider } from '../state/transfer-provider';
 import { AuthService } from './auth-service';
+import { LoanDetailService } from './loan-detail-service';
+import { SavingDetailService } from './saving-detail-service';
 import { HttpStatusError, NoResponseError, TimeoutError, decodeServerErrorBody } from './errors';
 import type { TransferAccountOption } from './records/transfer';
 import {
@@ -276,6 +278,8 @@ describe('TransferService against the sandbox', () => {
       6111, 6101, 6102,
     ]);
     const before = balance(6101);
+    const outstandingBefore =
+      (await LoanDetailService.getLoanDetail(6111, options))?.summary.totalOutstanding ?? 0;
     const completed = useTransferProvider.getState().completed;
     const attempt = await attemptOf();
     // A double tap: two sends at once are one request.
@@ -294,8 +298,12 @@ describe('TransferService against the sandbox', () => {
     expect(sandbox.transfers.transfers).toHaveLength(1);
     expect(balance(6101)).toBeCloseTo(before - 100.25, 2);
     expect(useTransferProvider.getState().completed).toBe(completed + 2);
-    const loanTransactions = sandbox.world.loans.find((item) => item.id === 6111)?.transactions;
-    expect(loanTransactions?.at(-1)).toMatchObject({ type: { repayment: true } });
+    // The next reads show the repayment and the withdrawal.
+    const loanAfter = await LoanDetailService.getLoanDetail(6111, options);
+    expect(loanAfter?.summary.totalOutstanding).toBeCloseTo(outstandingBefore - 100.25, 2);
+    const savingAfter = await SavingDetailService.getSavingDetail(6101, options);
+    expect(savingAfter?.summary.accountBalance).toBeCloseTo(before - 100.25, 2);
+    expect(savingAfter?.transactions[0]).toMatchObject({ amount: 100.25 });
   });
 
   it('after an answer lost on the way back, the check finds the transfer made once', async () => {
