@@ -139,9 +139,7 @@ for (const language of LANGUAGES) {
     await shoot(page, `transfer-form-${language}`);
 
     await confirmWith(transfer, 'payer');
-    await expect(transfer.getByTestId('confirm-amount')).toHaveText(
-      `1,000.5 ${text(language, 'birr')}`,
-    );
+    await expect(transfer.getByTestId('confirm-amount')).toHaveText('1,000.5');
     await expect(transfer.getByTestId('confirm-note')).toHaveText('March');
     await expect(transfer.getByTestId('confirm-from')).toContainText(String(SAVINGS_ID));
     await expect(transfer.getByTestId('confirm-to')).toContainText(String(LOAN_ID));
@@ -244,8 +242,15 @@ for (const language of LANGUAGES) {
     );
     await expect(transfer.getByTestId('transfer-send')).toHaveCount(0);
     await shoot(page, `transfer-unknown-${language}`);
-    await transfer.getByTestId('transfer-check-again').click();
-    await expect(transfer.getByTestId('transfer-result')).toHaveText(
+    // Leaving and coming back offers only the check of that transfer, never a new one.
+    await transfer.locator('ion-back-button').click();
+    const loan = await onTop(page, 'loan-account-detail-page');
+    await loan.getByTestId('pay-from-savings').click();
+    const again = await onTop(page, 'transfer-page');
+    await expect(again.getByTestId('transfer-unknown')).toBeVisible();
+    await expect(again.getByTestId('transfer-continue')).toHaveCount(0);
+    await again.getByTestId('transfer-check-again').click();
+    await expect(again.getByTestId('transfer-result')).toHaveText(
       text(language, 'transfer_done_title'),
     );
     const { transfers, posts } = await records();

@@ -317,12 +317,15 @@ describe('TransferService against the sandbox', () => {
     });
     expect((await TransferService.send(attempt, options)).kind).toBe('unknown');
     expect(sandbox.transfers.transfers).toHaveLength(1);
+    // Until its fate is known, the transfer is kept for the screens to check on.
+    expect(TransferService.unresolvedTransfer()).toBe(attempt);
     expect(await TransferService.check(attempt, options)).toMatchObject({
       kind: 'done',
       resourceId: 1,
       fromCache: true,
     });
     expect(sandbox.transfers.transfers).toHaveLength(1);
+    expect(TransferService.unresolvedTransfer()).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(useSavingProvider.getState().saving?.length).toBeGreaterThan(0);
   });

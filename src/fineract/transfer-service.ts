@@ -1,3 +1,4 @@
+import { useAuthenticatedUserProvider } from '../state/authenticated-user-provider';
 import { getAuthenticationKey, sessionKind } from '../state/session';
 import { useTransferProvider } from '../state/transfer-provider';
 import { AccountService } from './account-service';
@@ -62,6 +63,8 @@ export interface TransferAttempt {
   readonly fromSavingsId: number;
   /** The day the transfer is dated, on the server's calendar. */
   readonly day: CalendarDay;
+  /** What the member chose, for the receipt. */
+  readonly draft: TransferDraft;
 }
 
 /** A new transfer of `draft`, dated today on the server's calendar, with a key of its own. */
@@ -79,6 +82,7 @@ export function prepareTransfer(
     body: transferBody(draft, reference, day),
     fromSavingsId: draft.from.accountId,
     day,
+    draft,
   };
 }
 
@@ -161,6 +165,31 @@ function reloadAfterTransfer(options?: ServiceOptions): void {
 // A transfer being sent, by key: a second tap waits for the same answer instead of sending again.
 const inFlight = new Map<string, Promise<TransferOutcome>>();
 
+// The transfer whose fate is not known yet (its answer was lost, or it was still processing),
+// with the client it was made for. Until it is known, the transfer screens offer only to check
+// on it, so leaving the screen and coming back cannot lead to a second transfer.
+let unresolved:
+  { readonly attempt: TransferAttempt; readonly clientId: number | undefined } | undefined;
+
+function currentClient(): number | undefined {
+  return useAuthenticatedUserProvider.getState().user?.clients[0];
+}
+
+function track(attempt: TransferAttempt, outcome: TransferOutcome): TransferOutcome {
+  if (outcome.kind === 'unknown' || outcome.kind === 'processing') {
+    unresolved = { attempt, clientId: currentClient() };
+  } else if (unresolved?.attempt.idempotencyKey === attempt.idempotencyKey) {
+    unresolved = undefined;
+  }
+  return outcome;
+}
+
+/** The signed-in member's transfer whose answer is still unknown, if there is one. */
+function unresolvedTransfer(): TransferAttempt | undefined {
+  if (unresolved === undefined || memberKey() === undefined) return undefined;
+  return unresolved.clientId === currentClient() ? unresolved.attempt : undefined;
+}
+
 async function sendOnce(
   attempt: TransferAttempt,
   options?: ServiceOptions,
@@ -195,7 +224,9 @@ function guarded(
 ): Promise<TransferOutcome> {
   const running = inFlight.get(attempt.idempotencyKey);
   if (running !== undefined) return running;
-  const promise = work().finally(() => inFlight.delete(attempt.idempotencyKey));
+  const promise = work()
+    .then((outcome) => track(attempt, outcome))
+    .finally(() => inFlight.delete(attempt.idempotencyKey));
   inFlight.set(attempt.idempotencyKey, promise);
   return promise;
 }
@@ -316,4 +347,10 @@ async function confirmPassword(password: string, options?: ServiceOptions): Prom
   }
 }
 
-export const TransferService = { loadTemplate, confirmPassword, send, check } as const;
+export const TransferService = {
+  loadTemplate,
+  confirmPassword,
+  send,
+  check,
+  unresolvedTransfer,
+} as const;

@@ -312,4 +312,5 @@ export const am = {
   transfer_processing: 'ሰርቨሩ ይህን ዝውውር አሁንም እያስኬደ ነው። በቅርቡ እንደገና ይጣራል።',
   transfer_still_unknown: 'ዝውውሩ መፈጸሙ ገና አልታወቀም። ሲገናኙ እንደገና ያጣሩ፤ ዝውውሩ ሁለት ጊዜ አይላክም።',
   transfer_check_again: 'እንደገና ያጣሩ',
+  transfer_note_label: 'ማስታወሻ',
 } satisfies Partial<Record<CatalogueKey, string>>;

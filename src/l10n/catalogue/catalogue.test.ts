@@ -363,6 +363,7 @@ const TRANSFERS: ReadonlyArray<readonly [string, string]> = [
     'It is not yet known whether the transfer was made. Check again once you are connected: it will never be sent twice.',
   ],
   ['transfer_check_again', 'Check again'],
+  ['transfer_note_label', 'Note'],
 ];
 
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.

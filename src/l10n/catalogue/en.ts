@@ -336,6 +336,7 @@ export const en = {
   transfer_still_unknown:
     'It is not yet known whether the transfer was made. Check again once you are connected: it will never be sent twice.',
   transfer_check_again: 'Check again',
+  transfer_note_label: 'Note',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

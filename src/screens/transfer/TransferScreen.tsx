@@ -141,6 +141,8 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
   const savings = useSavingProvider((state) => state.saving);
   const anchorId = (mode === 'repay' ? loan?.id : saving?.id) ?? undefined;
 
+  // A transfer whose answer was lost earlier in this session comes first: it can only be checked.
+  const [resumed] = useState(() => TransferService.unresolvedTransfer());
   const [template, setTemplate] = useState<TemplateLoad>({ kind: 'loading' });
   const [proposal, setProposal] = useState<LoanProposal | undefined>(undefined);
   const [chosen, setChosen] = useState<string | undefined>(undefined);
@@ -152,12 +154,14 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
   const [banner, setBanner] = useState<
     { readonly key: TranslationKey; readonly message: string | null } | undefined
   >(undefined);
-  const [step, setStep] = useState<Step>({ kind: 'form' });
+  const [step, setStep] = useState<Step>(
+    resumed === undefined ? { kind: 'form' } : { kind: 'checking', still: 'unknown' },
+  );
 
   const alive = useRef(true);
   const busy = useRef(false);
-  const attempt = useRef<TransferAttempt | undefined>(undefined);
-  const [draft, setDraft] = useState<TransferDraft | undefined>(undefined);
+  const attempt = useRef<TransferAttempt | undefined>(resumed);
+  const [draft, setDraft] = useState<TransferDraft | undefined>(resumed?.draft);
   const amountTouched = useRef(false);
   const recheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -338,7 +342,83 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
   );
 
   let body;
-  if (template.kind === 'loading') {
+  if (step.kind === 'checking') {
+    const key: TranslationKey =
+      step.still === 'processing'
+        ? 'transfer_processing'
+        : step.still === 'unknown'
+          ? 'transfer_still_unknown'
+          : 'transfer_checking';
+    body = (
+      <DetailCentre>
+        <div className="transfer__checking" role="status" data-testid={`transfer-${step.still}`}>
+          {step.still !== 'unknown' && <IonSpinner name="circular" aria-hidden="true" />}
+          <p>{text(key, '')}</p>
+          {step.still === 'unknown' && (
+            <IonButton data-testid="transfer-check-again" onClick={() => void runCheck()}>
+              {text('transfer_check_again', 'Check again')}
+            </IonButton>
+          )}
+        </div>
+      </DetailCentre>
+    );
+  } else if (step.kind === 'done' && draft !== undefined) {
+    const made = step.outcome.kind === 'done';
+    const reference =
+      step.outcome.kind === 'done' && step.outcome.resourceId !== null
+        ? `${step.outcome.resourceId} · ${step.attempt.reference}`
+        : step.attempt.reference;
+    body = (
+      <div className="transfer__receipt" data-testid="transfer-receipt">
+        <h2 className="transfer__heading" role="status" data-testid="transfer-result">
+          {made
+            ? text('transfer_done_title', 'Transfer made')
+            : text('transfer_approval', 'The cooperative must approve this transfer first.')}
+        </h2>
+        <dl className="transfer__summary">
+          <Row
+            label={text('transfer_amount', 'Amount (Birr)')}
+            value={formatAmount(Number(draft.amount))}
+            testId="receipt-amount"
+          />
+          <Row
+            label={text('transfer_from', 'From')}
+            value={label(draft.from)}
+            testId="receipt-from"
+          />
+          <Row label={text('transfer_to', 'To')} value={label(draft.to)} testId="receipt-to" />
+          <Row
+            label={text('date', 'Date')}
+            value={formatTransferDate(step.attempt, locale)}
+            testId="receipt-date"
+          />
+          <Row
+            label={text('transfer_time', 'Time')}
+            value={new Intl.DateTimeFormat(languageTag(locale), {
+              hour: '2-digit',
+              minute: '2-digit',
+            }).format(step.at)}
+            testId="receipt-time"
+          />
+          {draft.note.trim() !== '' && (
+            <Row
+              label={text('transfer_note_label', 'Note')}
+              value={draft.note.trim()}
+              testId="receipt-note"
+            />
+          )}
+          <Row
+            label={text('transfer_reference', 'Reference')}
+            value={reference}
+            testId="receipt-reference"
+          />
+        </dl>
+        <IonButton expand="block" color="secondary" data-testid="transfer-done" onClick={leave}>
+          {text('transfer_done', 'Done')}
+        </IonButton>
+      </div>
+    );
+  } else if (template.kind === 'loading') {
     body = <DetailSpinner label={text('loading', 'Loading')} />;
   } else if (template.kind === 'failed') {
     body = (
@@ -513,13 +593,13 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
           <Row label={text('transfer_to', 'To')} value={label(draft.to)} testId="confirm-to" />
           <Row
             label={text('transfer_amount', 'Amount (Birr)')}
-            value={`${formatAmount(Number(draft.amount))} ${birr}`}
+            value={formatAmount(Number(draft.amount))}
             testId="confirm-amount"
           />
           <Row label={text('date', 'Date')} value={today} testId="confirm-date" />
           {draft.note.trim() !== '' && (
             <Row
-              label={text('transfer_note', 'Note')}
+              label={text('transfer_note_label', 'Note')}
               value={draft.note.trim()}
               testId="confirm-note"
             />
@@ -574,82 +654,6 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
           </div>
         )}
       </form>
-    );
-  } else if (step.kind === 'checking') {
-    const key: TranslationKey =
-      step.still === 'processing'
-        ? 'transfer_processing'
-        : step.still === 'unknown'
-          ? 'transfer_still_unknown'
-          : 'transfer_checking';
-    body = (
-      <DetailCentre>
-        <div className="transfer__checking" role="status" data-testid={`transfer-${step.still}`}>
-          {step.still !== 'unknown' && <IonSpinner name="circular" aria-hidden="true" />}
-          <p>{text(key, '')}</p>
-          {step.still === 'unknown' && (
-            <IonButton data-testid="transfer-check-again" onClick={() => void runCheck()}>
-              {text('transfer_check_again', 'Check again')}
-            </IonButton>
-          )}
-        </div>
-      </DetailCentre>
-    );
-  } else if (step.kind === 'done' && draft !== undefined) {
-    const made = step.outcome.kind === 'done';
-    const reference =
-      step.outcome.kind === 'done' && step.outcome.resourceId !== null
-        ? `${step.outcome.resourceId} · ${step.attempt.reference}`
-        : step.attempt.reference;
-    body = (
-      <div className="transfer__receipt" data-testid="transfer-receipt">
-        <h2 className="transfer__heading" role="status" data-testid="transfer-result">
-          {made
-            ? text('transfer_done_title', 'Transfer made')
-            : text('transfer_approval', 'The cooperative must approve this transfer first.')}
-        </h2>
-        <dl className="transfer__summary">
-          <Row
-            label={text('transfer_amount', 'Amount (Birr)')}
-            value={`${formatAmount(Number(draft.amount))} ${birr}`}
-            testId="receipt-amount"
-          />
-          <Row
-            label={text('transfer_from', 'From')}
-            value={label(draft.from)}
-            testId="receipt-from"
-          />
-          <Row label={text('transfer_to', 'To')} value={label(draft.to)} testId="receipt-to" />
-          <Row
-            label={text('date', 'Date')}
-            value={formatTransferDate(step.attempt, locale)}
-            testId="receipt-date"
-          />
-          <Row
-            label={text('transfer_time', 'Time')}
-            value={new Intl.DateTimeFormat(languageTag(locale), {
-              hour: '2-digit',
-              minute: '2-digit',
-            }).format(step.at)}
-            testId="receipt-time"
-          />
-          {draft.note.trim() !== '' && (
-            <Row
-              label={text('transfer_note', 'Note')}
-              value={draft.note.trim()}
-              testId="receipt-note"
-            />
-          )}
-          <Row
-            label={text('transfer_reference', 'Reference')}
-            value={reference}
-            testId="receipt-reference"
-          />
-        </dl>
-        <IonButton expand="block" color="secondary" data-testid="transfer-done" onClick={leave}>
-          {text('transfer_done', 'Done')}
-        </IonButton>
-      </div>
     );
   }
 

@@ -48,7 +48,7 @@ describe('paying a loan from savings', () => {
     expect(input('transfer-note').value).toBe('April');
     await user.click(screen.getByTestId('transfer-continue'));
 
-    expect(await screen.findByTestId('confirm-amount')).toHaveTextContent('1,234.5 Birr');
+    expect(await screen.findByTestId('confirm-amount')).toHaveTextContent('1,234.5');
     expect(screen.getByTestId('confirm-note')).toHaveTextContent('April');
     await user.type(input('transfer-password'), 'payer');
     expect(input('transfer-password').value).toBe('payer');
