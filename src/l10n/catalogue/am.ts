@@ -271,7 +271,7 @@ export const am = {
   transfer_pay_from_savings: 'ከቁጠባ ይክፈሉ',
   transfer_entry: 'ያስተላልፉ',
   transfer_repay_title: 'ብድርን ከቁጠባ ይክፈሉ',
-  transfer_title: 'በሂሳቦቼ መካከል ማስተላለፍ',
+  transfer_title: 'ገንዘብ ማስተላለፍ',
   transfer_from: 'ከሂሳብ',
   transfer_to: 'ወደ ሂሳብ',
   transfer_amount: 'መጠን (ብር)',

@@ -298,7 +298,7 @@ const TRANSFERS: ReadonlyArray<readonly [string, string]> = [
   ['transfer_pay_from_savings', 'Pay from savings'],
   ['transfer_entry', 'Transfer'],
   ['transfer_repay_title', 'Pay loan from savings'],
-  ['transfer_title', 'Transfer between my accounts'],
+  ['transfer_title', 'Transfer money'],
   ['transfer_from', 'From'],
   ['transfer_to', 'To'],
   ['transfer_amount', 'Amount (Birr)'],

@@ -325,7 +325,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
   const title =
     mode === 'repay'
       ? text('transfer_repay_title', 'Pay loan from savings')
-      : text('transfer_title', 'Transfer between my accounts');
+      : text('transfer_title', 'Transfer money');
   const backHref =
     index === undefined
       ? paths.shell('accounts')
