@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createSandbox } from '../../../sandbox/handler';
 import { AuthService } from '../../fineract/auth-service';
+import { TransferService } from '../../fineract/transfer-service';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { localizedStrings } from '../../l10n/catalogue';
 import { paths } from '../../lib/paths';
@@ -35,6 +36,7 @@ afterEach(() => {
   endSession('logout');
   takeSessionEndReason();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   act(() => useLangProvider.setState({ locale: ENGLISH_US }));
 });
 
@@ -82,5 +84,27 @@ describe('paying a loan from savings', () => {
     await user.click(await screen.findByTestId('transfer-continue'));
     expect(input('transfer-password').value).toBe('');
     expect(sandbox.transfers.posts).toHaveLength(0);
+  });
+
+  it('while the server is still processing (425) it only checks again, with the same transfer, until it knows', async () => {
+    const user = await open();
+    const send = vi.spyOn(TransferService, 'send').mockResolvedValue({ kind: 'processing' });
+    const check = vi
+      .spyOn(TransferService, 'check')
+      .mockResolvedValue({ kind: 'done', resourceId: 7, fromCache: true });
+    await user.click(screen.getByTestId('transfer-continue'));
+    await user.type(input('transfer-password'), 'payer');
+    await user.click(screen.getByTestId('transfer-send'));
+    expect(await screen.findByTestId('transfer-processing')).toBeInTheDocument();
+    expect(screen.queryByTestId('transfer-send')).toBeNull();
+    expect(await screen.findByTestId('transfer-result', {}, { timeout: 5000 })).toHaveTextContent(
+      'Transfer made',
+    );
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check.mock.calls[0]?.[0]).toBe(send.mock.calls[0]?.[0]);
+    expect(screen.getByTestId('receipt-reference')).toHaveTextContent(
+      `7 · ${send.mock.calls[0]?.[0].reference ?? ''}`,
+    );
   });
 });
