@@ -286,7 +286,6 @@ export const am = {
   transfer_account_unavailable: 'ይህ ሂሳብ አሁን በዝውውር መሳተፍ አይችልም፤ መሳተፍ የሚችሉት ንቁ ሂሳቦች ብቻ ናቸው።',
   transfer_template_failed: 'ሂሳቦችዎን መጫን አልተቻለም። እባክዎ እንደገና ይሞክሩ።',
   transfer_amount_invalid: 'ከዜሮ በላይ የሆነ መጠን ያስገቡ፤ ለምሳሌ 1,500.00 (ከሁለት አስርዮሽ ቦታ ያልበለጠ)።',
-  transfer_choose_destination: 'የሚያስተላልፉበትን ሂሳብ ይምረጡ።',
   transfer_confirm_title: 'ያረጋግጡ',
   transfer_confirm_intro: 'በይለፍ ቃልዎ እስኪያረጋግጡ ድረስ ምንም አይላክም።',
   transfer_password: 'ለማረጋገጥ የይለፍ ቃልዎ',

@@ -319,7 +319,6 @@ const TRANSFERS: ReadonlyArray<readonly [string, string]> = [
     'transfer_amount_invalid',
     'Enter an amount above zero, for example 1,500.00 (at most two decimals).',
   ],
-  ['transfer_choose_destination', 'Choose the account to send to.'],
   ['transfer_confirm_title', 'Check and confirm'],
   ['transfer_confirm_intro', 'Nothing is sent until you confirm with your password.'],
   ['transfer_password', 'Your password, to confirm'],

@@ -305,7 +305,6 @@ export const en = {
   transfer_template_failed: 'Could not load your accounts. Please try again.',
   transfer_amount_invalid:
     'Enter an amount above zero, for example 1,500.00 (at most two decimals).',
-  transfer_choose_destination: 'Choose the account to send to.',
   transfer_confirm_title: 'Check and confirm',
   transfer_confirm_intro: 'Nothing is sent until you confirm with your password.',
   transfer_password: 'Your password, to confirm',
