@@ -97,6 +97,7 @@ describe('reset and scenarios', () => {
       'markup-names',
       'fresh-server',
       'loan-statement',
+      'transfers',
     ]);
   });
 });

@@ -20,6 +20,7 @@ export const FAULT_KINDS = [
   'large',
   'stall',
   'drop',
+  'drop-after',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];

@@ -41,6 +41,7 @@ import {
   type TokenRecord,
 } from './recorders.ts';
 import { findScenario, listScenarioCredentials, SCENARIOS } from './scenarios/index.ts';
+import { createTransferDesk, type TransferDesk } from './transfers.ts';
 
 export { DroppedConnection } from './faults.ts';
 export type { FaultKind, FaultRule, FaultOptions } from './faults.ts';
@@ -89,6 +90,8 @@ export interface Sandbox {
   readonly pushMessages: readonly PushEvent[];
   /** The passwords the server e-mailed to new users since the reset. */
   readonly outbox: readonly SentMail[];
+  /** Transfers between a member's own accounts, and the posts received. */
+  readonly transfers: TransferDesk;
   /** Ends open event streams. */
   close(): void;
 }
@@ -275,6 +278,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   let formPosts: FormPost[] = [];
   let tokens = new Map<string, TokenRecord>();
   const admin = createAdmin({ world: () => world, now });
+  const transfers = createTransferDesk(() => world, now);
 
   function reset(name = 'default'): void {
     const scenario = findScenario(name);
@@ -289,6 +293,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     formPosts = [];
     tokens = new Map();
     push.reset();
+    transfers.reset();
   }
 
   function addFault(fault: FaultOptions): FaultRule {
@@ -586,6 +591,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         return account === undefined ? json(404, notFound('share', id)) : json(200, account.detail);
       });
     }
+    if (resource === 'accounttransfers' && segments.length <= 3) {
+      if (id === 'template' && segments.length === 3)
+        return get(() => json(200, transfers.template(user)));
+      if (id !== undefined) return json(404, frameworkError(404, 'Not Found', url.pathname, now()));
+      if (method !== 'POST') return methodNotAllowed(url);
+      const answer = await transfers.post(request, user);
+      return json(answer.status, answer.body, answer.headers);
+    }
     return json(404, frameworkError(404, 'Not Found', url.pathname, now()));
   }
 
@@ -636,6 +649,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     switch (rule.kind) {
       case 'drop':
         if (rule.phase === 'after') await answer();
+        throw new DroppedConnection();
+      case 'drop-after':
+        // The server did the work; its answer never arrives.
+        await answer();
         throw new DroppedConnection();
       case 'stall':
         if (rule.phase === 'after') {
@@ -834,6 +851,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         ? control(200, { removed: id })
         : control(404, { error: `no fault ${id}` });
     }
+    const transferControl = path.startsWith('/transfers')
+      ? transfers.control(method, path, url)
+      : undefined;
+    if (transferControl !== undefined) return control(transferControl.status, transferControl.body);
     if (path === '/form') {
       if (method !== 'POST') return wrongMethod();
       return recordForm(request);
@@ -1002,6 +1023,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     get outbox() {
       return admin.outbox;
     },
+    transfers,
     close() {
       push.close();
     },

@@ -13,6 +13,7 @@ import { noAccountsScenario } from './no-accounts.ts';
 import { noClientScenario } from './no-client.ts';
 import { noPermissionScenario } from './no-permission.ts';
 import { twoClientsScenario } from './two-clients.ts';
+import { transfersScenario } from './transfers.ts';
 
 export const SCENARIOS: readonly Scenario[] = [
   defaultScenario,
@@ -27,6 +28,7 @@ export const SCENARIOS: readonly Scenario[] = [
   markupNamesScenario,
   freshServerScenario,
   loanStatementScenario,
+  transfersScenario,
 ];
 
 export function findScenario(name: string): Scenario | undefined {

@@ -36,7 +36,9 @@ export type ScreenName =
   | 'LoanCharges'
   | 'SavingsDetails'
   | 'SavingCharges'
-  | 'About';
+  | 'About'
+  | 'TransferRepay'
+  | 'TransferFromSaving';
 
 export interface RouteEntry {
   /** The route pattern, written from the address table. */
@@ -148,6 +150,18 @@ export const ROUTES: readonly RouteEntry[] = [
     access: 'member',
     params: indexParam('accountIndex'),
   })),
+  {
+    path: pattern(paths.transferRepay, 'index'),
+    screen: 'TransferRepay',
+    access: 'member',
+    params: indexParam('index'),
+  },
+  {
+    path: pattern(paths.transferFromSaving, 'accountIndex'),
+    screen: 'TransferFromSaving',
+    access: 'member',
+    params: indexParam('accountIndex'),
+  },
 ];
 
 /** Whether a session of `kind` may open a screen of `access`. */

@@ -32,6 +32,8 @@ export const SCREEN_LOADERS: Readonly<Record<ScreenName, Loader>> = {
   SavingsDetails: () => import('../screens/savings-details/SavingsDetails'),
   SavingCharges: () => import('../screens/charges/SavingCharges'),
   About: () => import('../screens/about/About'),
+  TransferRepay: () => import('../screens/transfer/TransferRepay'),
+  TransferFromSaving: () => import('../screens/transfer/TransferFromSaving'),
 };
 
 const lazyScreens = new Map<ScreenName, Preloadable<object>>();

@@ -39,6 +39,11 @@ export const paths = {
   savingDetails: (accountIndex: number) => `/savings/${accountIndex}/details`,
   savingCharges: (accountIndex: number) => `/savings/${accountIndex}/charges`,
   shareHome: '/shares',
+
+  /** Paying loan `index` (of the loan list) from one of the member's savings accounts. */
+  transferRepay: (index: number) => `/loans/${index}/pay-from-savings`,
+  /** Moving money out of savings account `accountIndex` (of the savings list). */
+  transferFromSaving: (accountIndex: number) => `/savings/${accountIndex}/transfer`,
 } as const;
 
 /** Parses a route's index parameter; undefined unless it is a plain non-negative integer. */

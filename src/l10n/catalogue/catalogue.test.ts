@@ -347,6 +347,78 @@ const ADDED: ReadonlyArray<readonly [string, string]> = [
   ['chart_legend', 'What the colours show'],
 ];
 
+// Transfers between the member's own accounts.
+const TRANSFERS: ReadonlyArray<readonly [string, string]> = [
+  ['transfer_pay_from_savings', 'Pay from savings'],
+  ['transfer_entry', 'Transfer'],
+  ['transfer_repay_title', 'Pay loan from savings'],
+  ['transfer_title', 'Transfer money'],
+  ['transfer_from', 'From'],
+  ['transfer_to', 'To'],
+  ['transfer_amount', 'Amount (Birr)'],
+  ['transfer_note', 'Note (optional)'],
+  ['transfer_next_due', 'Next repayment due'],
+  ['transfer_outstanding', 'Still outstanding on this loan'],
+  ['transfer_use_amount', 'Use this amount'],
+  ['transfer_balance', 'Balance'],
+  ['transfer_continue', 'Continue'],
+  ['transfer_no_source', 'You have no active savings account to pay from.'],
+  ['transfer_no_destination', 'You have no other active account to move money to.'],
+  [
+    'transfer_account_unavailable',
+    'This account cannot take part in a transfer now: only active accounts can.',
+  ],
+  ['transfer_template_failed', 'Could not load your accounts. Please try again.'],
+  [
+    'transfer_amount_invalid',
+    'Enter an amount above zero, for example 1,500.00 (at most two decimals).',
+  ],
+  ['transfer_confirm_title', 'Check and confirm'],
+  ['transfer_confirm_intro', 'Nothing is sent until you confirm with your password.'],
+  ['transfer_password', 'Your password, to confirm'],
+  ['transfer_password_missing', 'Enter your password to confirm.'],
+  ['transfer_password_wrong', 'The password is not correct. Nothing was sent.'],
+  ['transfer_send', 'Confirm and send'],
+  ['transfer_edit', 'Change'],
+  ['transfer_sending', 'Sending…'],
+  ['transfer_done_title', 'Transfer made'],
+  ['transfer_reference', 'Reference'],
+  ['transfer_time', 'Time'],
+  ['transfer_done', 'Done'],
+  [
+    'transfer_insufficient',
+    'There is not enough money in the account you pay from. Nothing was moved.',
+  ],
+  ['transfer_destination_inactive', 'The receiving account is not active. Nothing was moved.'],
+  ['transfer_source_inactive', 'The account you pay from cannot be used now. Nothing was moved.'],
+  ['transfer_same_account', 'Choose two different accounts. Nothing was moved.'],
+  ['transfer_amount_refused', 'The server did not accept this amount. Nothing was moved.'],
+  [
+    'transfer_not_permitted',
+    'Your cooperative has not enabled transfers in the app for you. Please visit our office to have them enabled.',
+  ],
+  ['transfer_refused', 'The server refused this transfer. Nothing was moved.'],
+  ['transfer_unreachable', 'Cannot reach the server. Nothing was sent; please try again later.'],
+  [
+    'transfer_approval',
+    'The cooperative must approve this transfer first. No money has moved yet.',
+  ],
+  [
+    'transfer_checking',
+    'The answer did not arrive. Checking with the server whether the transfer was made. Do not send it again.',
+  ],
+  [
+    'transfer_processing',
+    'The server is still processing this transfer. It will be checked again in a moment.',
+  ],
+  [
+    'transfer_still_unknown',
+    'It is not yet known whether the transfer was made. Check again once you are connected: it will never be sent twice.',
+  ],
+  ['transfer_check_again', 'Check again'],
+  ['transfer_note_label', 'Note'],
+];
+
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
 const AMHARIC_GIVEN: ReadonlyArray<readonly [string, string]> = [
   ['@@locale', 'am_ET'],
@@ -385,13 +457,17 @@ const ETHIOPIC = /[\u1200-\u139F]/u;
 
 describe('catalogue keys', () => {
   it('holds the English keys in order, then the added ones', () => {
-    expect(Object.keys(en)).toEqual([...ENGLISH.map(([key]) => key), ...ADDED.map(([key]) => key)]);
+    expect(Object.keys(en)).toEqual([
+      ...ENGLISH.map(([key]) => key),
+      ...ADDED.map(([key]) => key),
+      ...TRANSFERS.map(([key]) => key),
+    ]);
   });
 
   it('has 258 English and 249 Amharic entries besides the added ones', () => {
     expect(ENGLISH).toHaveLength(258);
-    expect(Object.keys(en)).toHaveLength(258 + ADDED.length);
-    expect(Object.keys(am)).toHaveLength(249 + ADDED.length);
+    expect(Object.keys(en)).toHaveLength(258 + ADDED.length + TRANSFERS.length);
+    expect(Object.keys(am)).toHaveLength(249 + ADDED.length + TRANSFERS.length);
   });
 
   it('gives Amharic every English key except the nine English-only ones', () => {
@@ -439,7 +515,7 @@ describe('English texts', () => {
     },
   );
 
-  it.each(ADDED)('added %j is %j', (key, text) => {
+  it.each([...ADDED, ...TRANSFERS])('added %j is %j', (key, text) => {
     expect(enTable[key]).toBe(text);
   });
 

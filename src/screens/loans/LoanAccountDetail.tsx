@@ -24,6 +24,7 @@ import {
   type DueNotice,
 } from './loan-figures';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
+import { TransferEntry, useReloadAfterTransfer } from '../transfer';
 import './loans.css';
 
 const fetchLoan: DetailFetcher<LoanInformation> = (loanId, signal) =>
@@ -148,6 +149,7 @@ export default function LoanAccountDetail() {
   );
   const loanId = account?.id ?? undefined;
   const { load, refresh } = useDetailLoad(loanId, fetchLoan);
+  useReloadAfterTransfer(refresh);
 
   return (
     <AccountFrame
@@ -162,7 +164,10 @@ export default function LoanAccountDetail() {
         <>
           {load.failed && <LoadFailedNotice />}
           {load.value && index !== undefined ? (
-            <LoanDetailBody loan={load.value} index={index} />
+            <>
+              <LoanDetailBody loan={load.value} index={index} />
+              <TransferEntry kind="repay" index={index} />
+            </>
           ) : (
             <DetailCentre>
               <p className="loan-detail__incomplete">{t('this_loan_is_incomplete_msg')}</p>

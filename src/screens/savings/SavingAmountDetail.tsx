@@ -9,6 +9,7 @@ import { useSavingProvider } from '../../state';
 import { AccountDetailCard, AccountFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
 import { DASH, dateText, rateText, recentTransactions } from './saving-figures';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
+import { TransferEntry, useReloadAfterTransfer } from '../transfer';
 import './savings.css';
 
 const fetchSaving: DetailFetcher<SavingDetail> = (accountId, signal) =>
@@ -65,6 +66,7 @@ export default function SavingAmountDetail() {
   );
   const accountId = account?.id ?? undefined;
   const { load, refresh } = useDetailLoad(accountId, fetchSaving);
+  useReloadAfterTransfer(refresh);
   const detail = load.phase === 'done' ? load.value : undefined;
 
   return (
@@ -100,6 +102,7 @@ export default function SavingAmountDetail() {
                 : formatAmount(account.accountBalance)
             }
           />
+          {accountIndex !== undefined && <TransferEntry kind="move" index={accountIndex} />}
           {accountIndex !== undefined && (
             <div className="saving-detail__parts">
               <IonButton

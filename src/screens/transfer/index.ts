@@ -1,0 +1,2 @@
+export { TransferEntry } from './transfer-entry';
+export { useReloadAfterTransfer } from './reload-after-transfer';

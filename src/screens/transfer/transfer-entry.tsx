@@ -1,0 +1,27 @@
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { swapHorizontalOutline } from 'ionicons/icons';
+import { useTranslate } from '../../l10n';
+import { paths } from '../../lib/paths';
+
+/** The button that opens a transfer: "Pay from savings" on a loan, "Transfer" on a savings account. */
+export function TransferEntry({ kind, index }: { kind: 'repay' | 'move'; index: number }) {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const repay = kind === 'repay';
+  return (
+    <IonButton
+      className="transfer-entry"
+      expand="block"
+      fill="outline"
+      data-testid={repay ? 'pay-from-savings' : 'transfer-from-savings'}
+      onClick={() =>
+        router.push(repay ? paths.transferRepay(index) : paths.transferFromSaving(index))
+      }
+    >
+      <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
+      {repay
+        ? (t('transfer_pay_from_savings') ?? 'Pay from savings')
+        : (t('transfer_entry') ?? 'Transfer')}
+    </IonButton>
+  );
+}
