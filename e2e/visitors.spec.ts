@@ -241,25 +241,22 @@ test.describe('member information pages', () => {
   });
 
   test('every contact link is handed over once, as it stands', async ({ page }) => {
-    // In a browser, web links go to window.open (a new tab) and tel:/mailto: to the page's
-    // location; record both, in order, where they leave the app.
-    const handed: string[] = [];
-    let tabs = 0;
-    await page.exposeFunction('recordHandOver', (url: string) => {
-      tabs += 1;
-      handed.push(url);
-    });
+    // In a browser, web links go to window.open (a new tab), recorded in the page itself, and
+    // tel:/mailto: to the page's location, seen as the requests they start.
+    const devices: string[] = [];
     await page.addInitScript(() => {
-      const record = (window as unknown as { recordHandOver: (url: string) => Promise<void> })
-        .recordHandOver;
+      const opened: string[] = [];
+      (window as unknown as { handedOver: string[] }).handedOver = opened;
       window.open = (url?: string | URL) => {
-        void record(String(url));
+        opened.push(String(url));
         return null;
       };
     });
     page.on('request', (request) => {
-      if (/^(tel|mailto):/.test(request.url())) handed.push(request.url());
+      if (/^(tel|mailto):/.test(request.url())) devices.push(request.url());
     });
+    const tabs = () =>
+      page.evaluate(() => [...(window as unknown as { handedOver: string[] }).handedOver]);
 
     await signIn(page);
     await page.locator('nav[aria-label="Main"] button', { hasText: 'Contact Us' }).click();
@@ -277,17 +274,25 @@ test.describe('member information pages', () => {
       ['contact-facebook', 'https://facebook.example.com/tabiro-sample'],
     ] as const;
     for (const [testId, url] of taps) {
-      const before = handed.length;
+      const onDevice = /^(tel|mailto):/.test(url);
+      const tabsBefore = (await tabs()).length;
+      const devicesBefore = devices.length;
       await contact.getByTestId(testId).click();
-      await expect.poll(() => handed.slice(before)).toEqual([url]);
+      if (onDevice) await expect.poll(() => devices.slice(devicesBefore)).toEqual([url]);
+      else await expect.poll(async () => (await tabs()).slice(tabsBefore)).toEqual([url]);
+      // ...and nothing through the other way.
+      expect((await tabs()).length - tabsBefore).toBe(onDevice ? 0 : 1);
+      expect(devices.length - devicesBefore).toBe(onDevice ? 1 : 0);
     }
     // The telephone lines and the e-mail icon hand nothing over; each web link opened one tab.
-    const before = handed.length;
+    const tabsBefore = (await tabs()).length;
+    const devicesBefore = devices.length;
     await contact.getByTestId('contact-phone-lines').click();
     await contact.getByTestId('contact-email-icon').click();
     await expect(contact).toBeVisible();
-    expect(handed.slice(before)).toEqual([]);
-    expect(tabs).toBe(5);
+    expect((await tabs()).slice(tabsBefore)).toEqual([]);
+    expect(devices.slice(devicesBefore)).toEqual([]);
+    expect(await tabs()).toHaveLength(5);
   });
 
   test('the survey page tells the member a notification will come', async ({ page }) => {
