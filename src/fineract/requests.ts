@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { HttpStatusError } from './errors';
+import { HttpStatusError, RecordDecodeError } from './errors';
 import {
   type FineractContext,
   exchange,
@@ -29,6 +29,22 @@ import { type ShareInfo, decodeShareInfo } from './records/share';
 // One function per request to the core-banking server: its path, its body and its record side by
 // side. Every member request carries the member's authentication key, handed in by the caller.
 // Each rejects with one of the errors of ./errors (RangeError for an id that is not an id).
+
+/**
+ * Decodes an answer's body. A record that does not decode is logged by its name and the path of
+ * the first bad value, never the value itself (a path holds only the record's keys and list
+ * positions, no member data), so a server whose bodies differ shows where; then it fails as before.
+ */
+function decoded<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof RecordDecodeError) {
+      console.warn(`The server's ${error.record} record could not be decoded at ${error.path}.`);
+    }
+    throw error;
+  }
+}
 
 // --- sign-in -------------------------------------------------------------------------------
 
@@ -85,14 +101,16 @@ export async function signInRequest(
         return { accepted: false, status: response.status };
       }
       const body = await response.json();
-      const user = decodeAuthenticatedUser(body);
-      const { base64EncodedAuthenticationKey: authKey } = decodeRecord(
-        'AuthenticatedUser',
-        authKeySchema,
-        body,
-      );
-      const { shouldRenewPassword, clientsListed } = decodeSignInFlags(body);
-      return { accepted: true, user, authKey, shouldRenewPassword, clientsListed };
+      return decoded(() => {
+        const user = decodeAuthenticatedUser(body);
+        const { base64EncodedAuthenticationKey: authKey } = decodeRecord(
+          'AuthenticatedUser',
+          authKeySchema,
+          body,
+        );
+        const { shouldRenewPassword, clientsListed } = decodeSignInFlags(body);
+        return { accepted: true, user, authKey, shouldRenewPassword, clientsListed } as const;
+      });
     },
   );
 }
@@ -115,7 +133,8 @@ export async function getClientRequest(
   clientId: number,
   signal?: AbortSignal,
 ): Promise<Client> {
-  return decodeClient(await get(ctx, authKey, `/self/clients/${idSegment(clientId)}`, signal));
+  const body = await get(ctx, authKey, `/self/clients/${idSegment(clientId)}`, signal);
+  return decoded(() => decodeClient(body));
 }
 
 /**
@@ -131,7 +150,7 @@ export async function getAccountsRequest(
   signal?: AbortSignal,
 ): Promise<AccountOverview> {
   const body = await get(ctx, authKey, `/self/clients/${idSegment(clientId)}/accounts`, signal);
-  return decodeAccountOverview(body, keep);
+  return decoded(() => decodeAccountOverview(body, keep));
 }
 
 /** GET /self/loans/{loanId} with its repayment schedule, transactions and charges. */
@@ -142,7 +161,8 @@ export async function getLoanRequest(
   signal?: AbortSignal,
 ): Promise<LoanInformation> {
   const path = `/self/loans/${idSegment(loanId)}?associations=repaymentSchedule,transactions,charges`;
-  return decodeLoanInformation(await get(ctx, authKey, path, signal));
+  const body = await get(ctx, authKey, path, signal);
+  return decoded(() => decodeLoanInformation(body));
 }
 
 /** GET /self/savingsaccounts/{accountId} with its transactions. */
@@ -153,7 +173,8 @@ export async function getSavingsRequest(
   signal?: AbortSignal,
 ): Promise<SavingDetail> {
   const path = `/self/savingsaccounts/${idSegment(accountId)}?associations=transactions`;
-  return decodeSavingDetail(await get(ctx, authKey, path, signal));
+  const body = await get(ctx, authKey, path, signal);
+  return decoded(() => decodeSavingDetail(body));
 }
 
 /** GET /self/shareaccounts/{accountId}. */
@@ -169,7 +190,7 @@ export async function getShareRequest(
     headers: { ...memberHeaders(ctx, authKey), associations: 'all' },
     signal,
   });
-  return decodeShareInfo(body);
+  return decoded(() => decodeShareInfo(body));
 }
 
 // --- password change -----------------------------------------------------------------------

@@ -179,7 +179,6 @@ const answers: readonly Answer[] = [
       'summary.currency',
       'repaymentSchedule',
       'repaymentSchedule.currency',
-      'repaymentSchedule.periods',
       'transactions[].type',
       'transactions[].date',
       'transactions[].currency',

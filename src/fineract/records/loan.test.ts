@@ -127,6 +127,21 @@ describe('LoanInformation', () => {
     expect(() => decodeLoanInformation(minimal(patch))).not.toThrow();
   });
 
+  it.each([
+    ['no periods (a loan not yet disbursed)', { currency }],
+    ['null periods', { currency, periods: null }],
+    ['an empty list of periods', { currency, periods: [] }],
+  ])('decodes a schedule with %s as an empty schedule', (_case, repaymentSchedule) => {
+    expect(decodeLoanInformation(minimal({ repaymentSchedule })).repaymentSchedule.periods).toEqual(
+      [],
+    );
+  });
+
+  it.each([1250.75, 0.5, 3000, null])('reads the amount recovered, %s, as an amount', (amount) => {
+    const loan = decodeLoanInformation(minimal({ summary: { currency, totalRecovered: amount } }));
+    expect(loan.summary.totalRecovered).toBe(amount);
+  });
+
   it('gives every Types field a value, never null', () => {
     const loan = decodeLoanInformation(minimal({ loanType: null }));
     expect(loan.loanType).toEqual(nullTypes);
@@ -139,11 +154,6 @@ describe('LoanInformation', () => {
     ['a summary without currency', { summary: {} }, '$.summary.currency'],
     ['no status', { status: null }, '$.status'],
     ['no currency', { currency: undefined }, '$.currency'],
-    [
-      'a schedule without periods',
-      { repaymentSchedule: { currency } },
-      '$.repaymentSchedule.periods',
-    ],
     ['an amount written as text', { principal: '1000' }, '$.principal'],
     ['a fractional term', { termFrequency: 12.5 }, '$.termFrequency'],
     [

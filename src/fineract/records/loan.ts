@@ -183,7 +183,7 @@ function numbers<const K extends readonly string[]>(keys: K): { [P in K[number]]
 export const summarySchema = z.object({
   currency: currencySchema,
   ...numbers(summaryNumbers),
-  totalRecovered: integer,
+  totalRecovered: number,
   overdueSinceDate: lazyDateTriple,
 });
 export type Summary = DeepReadonly<z.output<typeof summarySchema>>;
@@ -207,8 +207,8 @@ export const repaymentScheduleSchema = z.object({
   currency: currencySchema,
   loanTermInDays: integer,
   ...numbers(scheduleNumbers),
-  /** Required; rows in server order. */
-  periods: z.array(repaymentPeriodSchema),
+  /** Rows in server order; a loan not yet disbursed may have none (absent or null gives []). */
+  periods: list(repaymentPeriodSchema),
 });
 export type RepaymentSchedule = DeepReadonly<z.output<typeof repaymentScheduleSchema>>;
 
