@@ -5,6 +5,7 @@ export { LanguageToggle } from './language-toggle';
 export { BackButton, MenuButton } from './top-bar-buttons';
 export { dueInk, palette, statusColor, statusText, STATUS_BAR_COLOR } from './palette';
 export { AccountDetailCard } from './account-detail-card';
+export { EmptyListNotice, type EmptyListKind } from './empty-list';
 export {
   DetailCentre,
   AccountFrame,

@@ -267,4 +267,8 @@ export const am = {
   password_reused: 'ይህን የይለፍ ቃል በቅርቡ ተጠቅመውበታል። እባክዎ ሌላ የይለፍ ቃል ይምረጡ።',
   load_failed: 'የቅርብ ጊዜ መረጃዎችን መጫን አልተቻለም። እንደገና ለመሞከር ወደ ታች ይጎትቱ።',
   menu: 'ማውጫ',
+  // Empty lists and a screen whose code could not be loaded.
+  loans_currently: 'ብድር የለዎትም',
+  savings_currently: 'ቁጠባ የለዎትም',
+  screen_load_failed: 'ይህን ገጽ መክፈት አልተቻለም። እባክዎ የኢንተርኔት ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
 } satisfies Partial<Record<CatalogueKey, string>>;

@@ -284,6 +284,10 @@ export const en = {
   load_failed: 'Could not load the latest details. Pull down to try again.',
   // The name of the top bar's button that opens the side menu, for screen readers.
   menu: 'Menu',
+  // Empty lists and a screen whose code could not be loaded.
+  loans_currently: 'loans currently',
+  savings_currently: 'savings currently',
+  screen_load_failed: 'This page could not be opened. Check your connection and try again.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

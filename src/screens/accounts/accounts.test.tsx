@@ -77,6 +77,25 @@ describe('the accounts page', () => {
     expect(screen.getByText('You have no active loans currently.')).toBeInTheDocument();
   });
 
+  it("builds only the selected tab's list: the loan tab sends no share request", async () => {
+    const shareInfo = vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    useLoanProvider.getState().loadLoan([]);
+    useSavingProvider.getState().loadSaving([]);
+    useShareProvider.getState().loadShare([]);
+    await renderAccounts();
+    const built = () =>
+      ['saving', 'loan', 'share'].filter(
+        (tab) => screen.getByTestId(`accounts-panel-${tab}`).childElementCount > 0,
+      );
+    expect(built()).toEqual(['saving']);
+    fireEvent.click(screen.getByTestId('accounts-tab-loan'));
+    expect(built()).toEqual(['loan']);
+    expect(shareInfo).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('accounts-tab-share'));
+    expect(built()).toEqual(['share']);
+    expect(shareInfo).toHaveBeenCalledTimes(1);
+  });
+
   it('shows every label, the tab titles included, in the other language', async () => {
     vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
     await renderAccounts();

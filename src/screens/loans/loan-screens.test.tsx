@@ -66,8 +66,9 @@ describe('the loan lists', () => {
     home.unmount();
 
     act(() => useLoanProvider.getState().loadLoan([]));
+    // An empty list says so (see empty-lists.test.tsx), not that there is no list.
     const emptyTab = render(<Loan />);
-    expect(emptyTab.container.textContent).toBe('');
+    expect(emptyTab.container.textContent).toBe('You have no loans currently');
     emptyTab.unmount();
     await renderAt('/loans', '/loans', <LoanHome />);
     expect(screen.queryByText('No Date')).toBeNull();

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ShareInfoService } from '../../fineract/share-info-service';
 import { formatAmount } from '../../l10n';
 import { useShareProvider } from '../../state';
-import { statusColor } from '../../ui';
+import { EmptyListNotice, statusColor } from '../../ui';
 import './shares.css';
 
 /** The share tab of the accounts page: one card per share account, coloured by its status. */
@@ -25,6 +25,7 @@ export function Share() {
       </div>
     );
   }
+  if (shares.length === 0) return <EmptyListNotice kind="shares" />;
   return (
     <ul className="share-list" aria-label="Shares">
       {shares.map((share, index) => {
