@@ -16,6 +16,7 @@ import {
   call,
   walletOutline,
 } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLogoutConfirmation } from '../../screens/home';
@@ -34,6 +35,18 @@ export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; pat
   { label: 'change_password', icon: keyOutline, path: paths.changePassword },
 ];
 
+/**
+ * The screens the drawer belongs to, where an edge swipe pulls it in: those whose top bar shows
+ * its button (the home and accounts tabs, in either shell), and the survey page.
+ */
+export const DRAWER_SWIPE_PATHS: readonly string[] = [
+  paths.shell('home'),
+  paths.shell('accounts'),
+  paths.secondShell('home'),
+  paths.secondShell('accounts'),
+  paths.survey,
+];
+
 /** Opens `path` on top, unless it is the screen shown already (the drawer only closes then). */
 function open(path: string): void {
   if (currentPath() !== path) push(path);
@@ -47,11 +60,13 @@ function closeQuietly(): void {
  * The app's one drawer, opened from a screen's menu button (`DRAWER_MENU_ID`), open only while a
  * member is signed in: the member's name, six entries that close the drawer and open their screen
  * on top of the current one, and log-out. Log-out asks first, over the open drawer; Cancel leaves
- * the drawer open, Exit closes it and ends the session.
+ * the drawer open, Exit closes it and ends the session. An edge swipe opens it only on the
+ * screens it belongs to.
  */
 export function AppDrawer({ contentId }: { contentId: string }) {
   const t = useTranslate();
   const signedIn = useSession((state) => state.kind === 'member');
+  const { pathname } = useLocation();
   const displayName = useClientProvider((state) => state.client?.displayName ?? '');
   const confirmLogout = useLogoutConfirmation(closeQuietly);
   return (
@@ -59,6 +74,7 @@ export function AppDrawer({ contentId }: { contentId: string }) {
       menuId={DRAWER_MENU_ID}
       contentId={contentId}
       disabled={!signedIn}
+      swipeGesture={signedIn && DRAWER_SWIPE_PATHS.includes(pathname)}
       className="app-drawer"
     >
       <IonContent>

@@ -177,6 +177,41 @@ describe('the drawer', () => {
   });
 });
 
+describe("the drawer's edge swipe", () => {
+  const swipeable = () =>
+    (document.querySelector('ion-menu.app-drawer') as (Element & { swipeGesture?: boolean }) | null)
+      ?.swipeGesture;
+
+  it.each([
+    ['/main/home', true],
+    ['/main/accounts', true],
+    ['/shell/accounts', true],
+    ['/survey', true],
+    ['/main/contact', false],
+    ['/main/profile', false],
+    ['/profile', false],
+    ['/loans/0', false],
+    ['/banks', false],
+    ['/change-password', false],
+  ])('on %s: %s', async (path, expected) => {
+    openApp(path);
+    await at(path);
+    await waitFor(() => expect(swipeable()).toBe(expected));
+  });
+
+  it('follows the screen shown, and is off once the session has ended', async () => {
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    await waitFor(() => expect(swipeable()).toBe(true));
+    fireEvent.click(screen.getByTestId('drawer-banks'));
+    await at('/banks');
+    await waitFor(() => expect(swipeable()).toBe(false));
+    act(() => endSession('logout'));
+    await at('/login');
+    expect(swipeable()).toBe(false);
+  });
+});
+
 describe('log-out from the drawer', () => {
   it('Cancel changes nothing', async () => {
     openApp('/main/home');
