@@ -176,6 +176,22 @@ describe('Registration', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('takes away the snack bar of an earlier press once both choices are made and sent', async () => {
+    const fetch = vi.fn<FetchLike>(async () => new Response(null, { status: 200 }));
+    const { user } = await renderForm(fetch);
+    await type(user, VALID);
+    await pressRegister(user);
+    await pressRegister(user);
+    await waitFor(() => expect(snackMessage()).toBe('Please choose one Saving Account'));
+
+    choose('choice-saving', 'Time Deposit');
+    choose('choice-loan', 'Car Loan');
+    await pressRegister(user);
+    expect(await screen.findByText('Registration Successful')).toBeInTheDocument();
+    await waitFor(() => expect(snackMessage()).toBeUndefined());
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('posts the seven fields with the English choice values, then shows success', async () => {
     setLanguage(AMHARIC_ET);
     const sandbox = createSandbox();
