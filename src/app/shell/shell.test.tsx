@@ -1,4 +1,4 @@
-import { IonPage, setupIonicReact } from '@ionic/react';
+import { IonActionSheet, IonPage, IonToast, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { installPorts } from '../../platform';
@@ -13,6 +13,7 @@ import {
   useSavingProvider,
 } from '../../state';
 import { App } from '../App';
+import { handleSessionTimeout } from '../session-effects';
 import { syncPushToken } from '../push';
 import type { ScreenName } from '../route-table';
 import type * as Screens from '../screens';
@@ -174,6 +175,38 @@ describe('the drawer', () => {
     fireEvent.click(screen.getByTestId('drawer-accounts'));
     expect(window.history.length).toBe(entries);
     expect(window.location.pathname).toBe('/shell/accounts');
+  });
+});
+
+describe('the end of a session', () => {
+  it('closes the drawer, its log-out dialog, an action sheet and a snack bar', async () => {
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    const menu = document.querySelector('ion-menu.app-drawer') as HTMLIonMenuElement;
+    await act(() => menu.open(false));
+    await waitFor(() => expect(menu).toHaveClass('show-menu'));
+    await askToLogOut();
+    // A member screen's action sheet and snack bar, as its own parts would show them.
+    render(
+      <>
+        <IonActionSheet isOpen header="Choose" buttons={['One']} />
+        <IonToast isOpen message="Saved" duration={60_000} />
+      </>,
+    );
+    const up = () =>
+      [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-toast')]
+        .filter((overlay) => (overlay as Element & { presented?: boolean }).presented)
+        .map((overlay) => overlay.tagName.toLowerCase());
+    await waitFor(() =>
+      expect(up().sort()).toEqual(['ion-action-sheet', 'ion-alert', 'ion-toast']),
+    );
+
+    act(() => handleSessionTimeout());
+    await at('/login');
+    await waitFor(() => expect(up()).toEqual([]));
+    await waitFor(() => expect(menu).not.toHaveClass('show-menu'));
+    expect(await menu.isOpen()).toBe(false);
+    expect(sessionKind()).toBeUndefined();
   });
 });
 

@@ -15,7 +15,7 @@ import { AuthService } from '../../fineract/auth-service';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { ports } from '../../platform';
-import { takeSessionEndReason, type SessionEndReason } from '../../state';
+import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
 import { LanguageToggle, showStatusOverlay } from '../../ui';
 import { LoginField } from './login-field';
 import {
@@ -70,6 +70,16 @@ export default function Login() {
       cancel.current?.abort();
     };
   }, []);
+
+  // A time-out on an unattended phone takes the typed password away (the user name stays).
+  useEffect(
+    () =>
+      onVisitorTimeout(() => {
+        setPassword('');
+        setPasswordVisible(false);
+      }),
+    [],
+  );
 
   // Why the last session ended, said once: when the screen opens, and when it comes back from under
   // another (the change of an expired password). A password just replaced is no use any more.

@@ -7,7 +7,12 @@ import { AuthService, type SignInOutcome } from '../../fineract/auth-service';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider, type AppLocale } from '../../l10n';
 import { localizedStrings } from '../../l10n/catalogue';
 import { installPorts, ports, type Ports } from '../../platform';
-import { endSession, takeSessionEndReason, type SessionEndReason } from '../../state';
+import {
+  endSession,
+  takeSessionEndReason,
+  visitorTimedOut,
+  type SessionEndReason,
+} from '../../state';
 import { dismissStatusOverlay } from '../../ui';
 import Login from './Login';
 
@@ -335,6 +340,23 @@ describe('the sign-in outcome', () => {
     await fillAndSignIn(user, 'demo', 'demo');
     expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
     expect(document.querySelector('ion-toast')).toBeNull();
+  });
+});
+
+describe('a time-out on the login screen', () => {
+  it('takes the typed password away and hides it again; the user name stays', async () => {
+    const user = await renderLogin();
+    await user.type(usernameInput(), 'abebe');
+    await user.type(passwordInput(), 'secret');
+    await user.click(screen.getByTestId('password-visibility'));
+    await waitFor(() => expect(passwordInput()).toHaveAttribute('type', 'text'));
+    expect(passwordInput()).toHaveValue('secret');
+
+    act(() => visitorTimedOut());
+    await waitFor(() => expect(passwordInput()).toHaveValue(''));
+    await waitFor(() => expect(passwordInput()).toHaveAttribute('type', 'password'));
+    expect(usernameInput()).toHaveValue('abebe');
+    expect(signIn).not.toHaveBeenCalled();
   });
 });
 
