@@ -1,6 +1,6 @@
 import { IonActionSheet, IonPage, IonToast, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
 import type { HomeProps } from '../../screens/home/Home';
@@ -37,7 +37,11 @@ vi.mock('../screens', async (importOriginal) => {
 vi.mock('../../screens/home/Home', () => ({
   default: function StubHome(props: HomeProps) {
     const [count, setCount] = useState(0);
+    // One entry per instance: development mode runs a mount's effects twice.
+    const counted = useRef(false);
     useEffect(() => {
+      if (counted.current) return;
+      counted.current = true;
       homeMounts.push(props);
       // Mounted once per entry; the props are what the shell handed in.
       // eslint-disable-next-line react-hooks/exhaustive-deps

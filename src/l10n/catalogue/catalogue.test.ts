@@ -291,6 +291,10 @@ const ADDED: ReadonlyArray<readonly [string, string]> = [
   ['password_reused', 'You used this password recently. Please choose another one.'],
   ['load_failed', 'Could not load the latest details. Pull down to try again.'],
   ['menu', 'Menu'],
+  // Empty lists and a screen whose code could not be loaded.
+  ['loans_currently', 'loans currently'],
+  ['savings_currently', 'savings currently'],
+  ['screen_load_failed', 'This page could not be opened. Check your connection and try again.'],
 ];
 
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
@@ -334,10 +338,10 @@ describe('catalogue keys', () => {
     expect(Object.keys(en)).toEqual([...ENGLISH.map(([key]) => key), ...ADDED.map(([key]) => key)]);
   });
 
-  it('has 258 English and 249 Amharic entries besides the six added ones', () => {
+  it('has 258 English and 249 Amharic entries besides the added ones', () => {
     expect(ENGLISH).toHaveLength(258);
-    expect(Object.keys(en)).toHaveLength(258 + 6);
-    expect(Object.keys(am)).toHaveLength(249 + 6);
+    expect(Object.keys(en)).toHaveLength(258 + ADDED.length);
+    expect(Object.keys(am)).toHaveLength(249 + ADDED.length);
   });
 
   it('gives Amharic every English key except the nine English-only ones', () => {

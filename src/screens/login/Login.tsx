@@ -14,6 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthService } from '../../fineract/auth-service';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
+import { startWhenSettled } from '../../lib/start-when-settled';
 import { ports } from '../../platform';
 import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
 import { LanguageToggle, showStatusOverlay } from '../../ui';
@@ -96,7 +97,16 @@ export default function Login() {
   useEffect(() => {
     sayWhy.current = sayWhySessionEnded;
   });
-  useEffect(() => sayWhy.current(), []);
+  // Said once the screen has settled: development mode's second mount would otherwise take the
+  // snack bar of the first away with its clean-up, and the reason is told only once.
+  useEffect(
+    () =>
+      startWhenSettled(() => {
+        sayWhy.current();
+        return undefined;
+      }),
+    [],
+  );
   useIonViewWillEnter(() => sayWhy.current());
 
   const finish = () => {

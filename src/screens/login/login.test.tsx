@@ -381,8 +381,13 @@ describe('after a session', () => {
   ])('ended by %s: the session-ended notice shown: %s', async (reason, shown) => {
     endSession(reason);
     await renderLogin();
-    const notice = screen.queryByTestId('session-ended');
-    if (shown) expect(notice).toHaveTextContent('Your session has ended. Please log in again.');
-    else expect(notice).toBeNull();
+    // The screen says why once it has settled.
+    await act(async () => undefined);
+    const notice = () => screen.queryByTestId('session-ended');
+    if (shown) {
+      await waitFor(() =>
+        expect(notice()).toHaveTextContent('Your session has ended. Please log in again.'),
+      );
+    } else expect(notice()).toBeNull();
   });
 });

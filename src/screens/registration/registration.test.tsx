@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../../../sandbox/handler';
@@ -70,15 +70,21 @@ async function pressRegister(user: ReturnType<typeof userEvent.setup>) {
 }
 
 function snackMessage(): string | undefined {
-  const toast = document.querySelector('ion-toast') as
-    (HTMLElement & { message?: unknown; isOpen?: boolean }) | null;
-  return toast?.isOpen ? String(toast.message) : undefined;
+  // The snack bar shown last (one of an earlier render may still be closing).
+  const open = [...document.querySelectorAll('ion-toast')].filter(
+    (toast) => (toast as HTMLElement & { isOpen?: boolean }).isOpen,
+  ) as (HTMLElement & { message?: unknown })[];
+  const toast = open[open.length - 1];
+  return toast ? String(toast.message) : undefined;
 }
 
 beforeEach(() => setLanguage(ENGLISH_US));
 afterEach(() => {
   act(() => dismissStatusOverlay());
   setLanguage(ENGLISH_US);
+  // A snack bar still closing is left out of the next test (once the form is gone).
+  cleanup();
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
 describe('the answer checks', () => {
