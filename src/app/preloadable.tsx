@@ -15,6 +15,10 @@ export interface Preloadable<P> {
 export function preloadable<P extends object>(loader: () => Promise<Module<P>>): Preloadable<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
+  // React keeps a lazy component's failure for good; after a failed load, the next instance gets a
+  // fresh one, so building the screen again (a retry) asks for its code again.
+  const makeLazy = () =>
+    lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
   const preload = (): Promise<void> =>
     (loading ??= loader().then(
       (module) => {
@@ -22,10 +26,11 @@ export function preloadable<P extends object>(loader: () => Promise<Module<P>>):
       },
       (error: unknown) => {
         loading = undefined;
+        Lazy = makeLazy();
         throw error;
       },
     ));
-  const Lazy = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
+  let Lazy = makeLazy();
 
   function Screen(props: P) {
     // Chosen once per instance, so a later render never swaps the component under it.
