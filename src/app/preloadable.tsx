@@ -8,6 +8,18 @@ export interface Preloadable<P> {
   preload(): Promise<void>;
 }
 
+// Counts the member's retries of screens whose code failed to load.
+let retries = 0;
+
+/**
+ * Lets every screen whose code failed to load ask for it again when it is next built (a retry on
+ * the notice that took its place). Until then a failed screen fails at once, never looping on
+ * the network by itself.
+ */
+export function allowScreenRetry(): void {
+  retries += 1;
+}
+
 /**
  * Like React's `lazy`, with a `preload`: a screen whose code is already in renders at once, with
  * no pass through its Suspense fallback (which React holds back for a moment once shown).
@@ -15,10 +27,6 @@ export interface Preloadable<P> {
 export function preloadable<P extends object>(loader: () => Promise<Module<P>>): Preloadable<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
-  // React keeps a lazy component's failure for good; after a failed load, the next instance gets a
-  // fresh one, so building the screen again (a retry) asks for its code again.
-  const makeLazy = () =>
-    lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
   const preload = (): Promise<void> =>
     (loading ??= loader().then(
       (module) => {
@@ -26,15 +34,27 @@ export function preloadable<P extends object>(loader: () => Promise<Module<P>>):
       },
       (error: unknown) => {
         loading = undefined;
-        Lazy = makeLazy();
         throw error;
       },
     ));
+  // React keeps a lazy component's failure for good: after a retry was allowed, the next instance
+  // gets a fresh one, which asks for the code again.
+  const makeLazy = () =>
+    lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
   let Lazy = makeLazy();
+  let lazyMadeAt = retries;
+  const current = (): ComponentType<P> => {
+    if (loaded) return loaded;
+    if (lazyMadeAt !== retries) {
+      Lazy = makeLazy();
+      lazyMadeAt = retries;
+    }
+    return Lazy as ComponentType<P>;
+  };
 
   function Screen(props: P) {
     // Chosen once per instance, so a later render never swaps the component under it.
-    const [Impl] = useState<ComponentType<P>>(() => loaded ?? (Lazy as ComponentType<P>));
+    const [Impl] = useState<ComponentType<P>>(current);
     return <Impl {...props} />;
   }
   Screen.preload = preload;

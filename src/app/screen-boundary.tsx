@@ -10,6 +10,7 @@ import {
 import { Component, Fragment, type ReactNode } from 'react';
 import { useTranslate } from '../l10n';
 import { BackButton } from '../ui';
+import { allowScreenRetry } from './preloadable';
 import './screen-boundary.css';
 
 /** In place of a screen whose code could not be loaded: a notice and a retry, inside the frame. */
@@ -73,6 +74,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
   }
 
   private readonly retry = () => {
+    allowScreenRetry();
     this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 
