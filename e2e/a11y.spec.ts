@@ -6,6 +6,7 @@ import {
   accountsTab,
   back,
   DRAWER_SCREENS,
+  expectRefusedRequests,
   HOME_TILES,
   LANGUAGES,
   onTop,
@@ -232,6 +233,7 @@ for (const language of LANGUAGES) {
 for (const language of LANGUAGES) {
   test(`loans that are due and a snack bar with its action in ${language === 'en' ? 'English' : 'Amharic'}: no serious or critical axe violation`, async ({
     page,
+    failures,
   }) => {
     test.setTimeout(120_000);
     await resetSandbox('loans-due');
@@ -271,6 +273,8 @@ for (const language of LANGUAGES) {
     }
     scanner.report();
     expect(scanner.serious).toEqual([]);
+    // The dropped sign-in, as the proxy reports it.
+    expectRefusedRequests(failures, /502/);
   });
 }
 

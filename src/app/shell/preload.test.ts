@@ -29,7 +29,7 @@ vi.mock('./bottom-navigation', () => ({
   ),
 }));
 
-it('fetches the shell and its home tab first, then every tab and member screen', async () => {
+it('fetches the shell and its home tab first, then every member screen on top of it', async () => {
   vi.useFakeTimers();
   try {
     Reflect.deleteProperty(window, 'requestIdleCallback');
@@ -43,7 +43,7 @@ it('fetches the shell and its home tab first, then every tab and member screen',
   expect(new Set(preloaded)).toEqual(
     new Set([
       'BottomNavigation',
-      ...['home', 'accounts', 'contact', 'profile'].map((tab) => `tab:${tab}`),
+      'tab:home',
       ...members,
     ]),
   );
