@@ -16,12 +16,13 @@ import {
   call,
   walletOutline,
 } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLogoutConfirmation } from '../../screens/home';
 import { useClientProvider, useSession } from '../../state';
-import { closeDrawer, DRAWER_MENU_ID } from '../../ui';
+import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe } from '../../ui';
 import { currentPath, push } from '../navigator';
 import './shell.css';
 
@@ -47,6 +48,20 @@ export const DRAWER_SWIPE_PATHS: readonly string[] = [
   paths.survey,
 ];
 
+/**
+ * Follows the screen shown: the drawer's edge swipe is on where the drawer belongs. Apart from the
+ * drawer, so that moving between screens does not draw the drawer again (mid-animation too).
+ */
+export function DrawerSwipe() {
+  const signedIn = useSession((state) => state.kind === 'member');
+  const { pathname } = useLocation();
+  const enabled = signedIn && DRAWER_SWIPE_PATHS.includes(pathname);
+  useEffect(() => {
+    setDrawerSwipe(enabled).catch(() => undefined);
+  }, [enabled]);
+  return null;
+}
+
 /** Opens `path` on top, unless it is the screen shown already (the drawer only closes then). */
 function open(path: string): void {
   if (currentPath() !== path) push(path);
@@ -66,7 +81,6 @@ function closeQuietly(): void {
 export function AppDrawer({ contentId }: { contentId: string }) {
   const t = useTranslate();
   const signedIn = useSession((state) => state.kind === 'member');
-  const { pathname } = useLocation();
   const displayName = useClientProvider((state) => state.client?.displayName ?? '');
   const confirmLogout = useLogoutConfirmation(closeQuietly);
   return (
@@ -74,7 +88,6 @@ export function AppDrawer({ contentId }: { contentId: string }) {
       menuId={DRAWER_MENU_ID}
       contentId={contentId}
       disabled={!signedIn}
-      swipeGesture={signedIn && DRAWER_SWIPE_PATHS.includes(pathname)}
       className="app-drawer"
     >
       <IonContent>

@@ -40,13 +40,7 @@ it('fetches the shell and its home tab first, then every member screen on top of
   }
   expect(preloaded.slice(0, 2)).toEqual(['BottomNavigation', 'tab:home']);
   const members = ROUTES.filter((route) => route.access !== 'visitor').map((route) => route.screen);
-  expect(new Set(preloaded)).toEqual(
-    new Set([
-      'BottomNavigation',
-      'tab:home',
-      ...members,
-    ]),
-  );
+  expect(new Set(preloaded)).toEqual(new Set(['BottomNavigation', 'tab:home', ...members]));
   expect(members).toEqual(expect.arrayContaining(['SavingAmountDetail', 'LoanAccountDetail']));
   expect(preloaded).not.toContain('Registration');
 });
