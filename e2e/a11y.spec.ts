@@ -6,6 +6,7 @@ import {
   accountsTab,
   back,
   DRAWER_SCREENS,
+  expectRefusedRequests,
   HOME_TILES,
   LANGUAGES,
   onTop,
@@ -249,6 +250,74 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+for (const language of LANGUAGES) {
+  test(`loans that are due and a snack bar with its action in ${language === 'en' ? 'English' : 'Amharic'}: no serious or critical axe violation`, async ({
+    page,
+    failures,
+  }) => {
+    test.setTimeout(120_000);
+    await resetSandbox('loans-due');
+    await prepare(page, language);
+    const scanner = new Scanner(page, language);
+
+    // A sign-in that meets a dropped connection: the snack bar offers a retry.
+    expect(
+      (await sandboxControl('faults', { kind: 'drop', path: '/self/authentication', times: 1 })).ok,
+    ).toBe(true);
+    await page.goto('/login');
+    await page.locator('#login-username input').fill('due');
+    await page.locator('#login-password input').fill('due');
+    await expect(page.locator('#login-password input')).toHaveValue('due');
+    await page.getByTestId('sign-in').click();
+    const action = page.locator('ion-toast.snack-bar button.toast-button');
+    await expect(action).toBeVisible();
+    await scanner.scan('login, snack bar with retry');
+    await action.click();
+    await expect(page.locator('ion-toast.snack-bar')).toHaveCount(0);
+
+    await page.getByTestId('sign-in').click();
+    await expect(page).toHaveURL(/\/main\/home$/);
+    await expect(page.locator('.status-overlay')).toHaveCount(0);
+    await page.getByTestId('tab-accounts').click();
+    // The first loan's repayment is due yesterday (passed), the third's tomorrow (near).
+    for (const [position, due] of [
+      [0, 'passed'],
+      [2, 'near'],
+    ] as const) {
+      const panel = await accountsTab(page, 'loan');
+      await panel.getByTestId('loan-card').nth(position).click();
+      const loan = await onTop(page, 'loan-account-detail-page');
+      await expect(loan.getByTestId('due-message')).not.toHaveText('');
+      await scanner.scan(`loan due, ${due}`);
+      await back(page, 'loan-account-detail-page');
+    }
+    scanner.report();
+    expect(scanner.serious).toEqual([]);
+    // The dropped sign-in, as the proxy reports it.
+    expectRefusedRequests(failures, /502/);
+  });
+}
+
+test("buttons show their text as the catalogue writes it, not in Ionic's capitals", async ({
+  page,
+}) => {
+  await resetSandbox('default');
+  await prepare(page, 'en');
+  await signIn(page);
+  await page.getByTestId('tab-accounts').click();
+  const panel = await accountsTab(page, 'saving');
+  await panel.getByTestId('saving-card').first().click();
+  const button = (await onTop(page, 'saving-amount-detail-page')).getByTestId('view-in-table');
+  await expect(button).toHaveText('View in Table');
+  // The text the member sees is drawn by the shadow button, which takes its case from the host.
+  expect(
+    await button.evaluate((host) => [
+      getComputedStyle(host).textTransform,
+      getComputedStyle(host.shadowRoot?.querySelector('button') ?? host).textTransform,
+    ]),
+  ).toEqual(['none', 'none']);
+});
 
 /** What does not fit: elements wider than the screen, and texts cut off inside their box. */
 async function overflow(page: Page): Promise<string[]> {

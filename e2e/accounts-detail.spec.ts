@@ -254,7 +254,8 @@ test('the next repayments count calendar days', async ({ page }) => {
     await expect(due).toHaveText(message(offset - shift));
     await expect(due).toHaveCSS(
       'color',
-      offset - shift < 0 ? 'rgb(255, 0, 0)' : 'rgb(255, 183, 0)',
+      // Red for a passed date, amber-brown for a near one: both readable on white.
+      offset - shift < 0 ? 'rgb(198, 40, 40)' : 'rgb(138, 90, 0)',
     );
     if (offset === 1) await shot(page, 'loan-due-tomorrow', 'en');
     await back(page, 'loan-account-detail-page');

@@ -7,7 +7,7 @@ import {
   skipOnboarding,
   test,
 } from './fixtures';
-import { shoot } from './journey';
+import { settle, shoot } from './journey';
 
 // A signed-in member's way around: the home dashboard, the bottom bar, the drawer and its
 // entries, the accounts page, and log-out, at phone size in English and Amharic.
@@ -397,6 +397,9 @@ test.describe('log-out', () => {
     await openDrawer(page, home(page));
     await page.getByTestId('drawer-survey').click();
     await expect(page.locator('#survey-page')).toBeVisible();
+    // The screen's code is in already; the drawer takes a moment longer to close.
+    await expect(page.locator('ion-menu.app-drawer')).not.toHaveClass(/show-menu/);
+    await settle(page);
 
     // The survey page has no menu button; the drawer is pulled in from the edge.
     const opened = drawerOpened(page);

@@ -4,7 +4,9 @@ import { afterAll, afterEach } from 'vitest';
 import { removeSnackBars } from './ui/toast.test-helper';
 
 // Waits for what a member would see; a busy machine can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
+// Every render runs under React's StrictMode, as development does: effects run twice, and each one
+// must be safe to.
+configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
 
 afterEach(() => {
   cleanup();

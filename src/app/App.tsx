@@ -5,7 +5,7 @@ import { languageTag, useLocale } from '../l10n';
 import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
 import { SessionEffects } from './session-effects';
-import { AppDrawer } from './shell/app-drawer';
+import { AppDrawer, DrawerSwipe } from './shell/app-drawer';
 
 const OUTLET_ID = 'main';
 // The router's behaviour of its next major version, taken now (and its start-up warnings gone).
@@ -24,6 +24,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
         <NavigatorBridge onboardFlag={onboardFlag} />
         <SessionEffects />
         <AppDrawer contentId={OUTLET_ID} />
+        <DrawerSwipe />
         <AddressGuard onboardFlag={onboardFlag} />
         <AppRoutes outletId={OUTLET_ID} />
       </IonReactRouter>

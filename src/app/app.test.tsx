@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installPorts } from '../platform';
 import { createMemoryPorts } from '../platform/memory';
-import { endSession, startSession, takeSessionEndReason } from '../state';
+import { endSession, onVisitorTimeout, startSession, takeSessionEndReason } from '../state';
 import { App } from './App';
 import type { ScreenName } from './route-table';
 import type * as Screens from './screens';
@@ -101,12 +101,34 @@ describe('the app root', () => {
     await waitFor(() => expect(shellPages()).toHaveLength(0));
   });
 
-  it('a time-out before sign-in replaces the screen with the login screen', async () => {
-    openApp('/onboarding', undefined);
-    await shows('/onboarding', 'Onboard');
+  it.each([
+    ['/onboarding', undefined, 'Onboard'],
+    ['/login', 0, 'Login'],
+  ])(
+    'a time-out before sign-in on %s tells the login screen (to forget a typed password) and opens it',
+    async (path, flag, page) => {
+      const told = vi.fn();
+      const stop = onVisitorTimeout(told);
+      openApp(path, flag);
+      await shows(path, page);
+      act(() => handleSessionTimeout());
+      await shows('/login', 'Login');
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(takeSessionEndReason()).toBeUndefined();
+      stop();
+    },
+  );
+
+  it('a time-out while signed in is not a visitor time-out', async () => {
+    const told = vi.fn();
+    const stop = onVisitorTimeout(told);
+    startSession('a2V5');
+    openApp('/main/home', 0);
+    await waitFor(() => expect(shellPages()).toHaveLength(1));
     act(() => handleSessionTimeout());
     await shows('/login', 'Login');
-    expect(takeSessionEndReason()).toBeUndefined();
+    expect(told).not.toHaveBeenCalled();
+    stop();
   });
 
   it('the bottom bar shows one tab at a time, its tab in the address', async () => {

@@ -26,9 +26,18 @@ const [{ onboardFlag }] = await Promise.all([
   loadAppFont(),
 ]);
 
+function describeCaught(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
+createRoot(container, {
+  // A screen whose code could not be loaded shows its own notice (ScreenBoundary); the log says why.
+  onCaughtError: (error) => {
+    console.warn(`A screen could not be shown: ${describeCaught(error)}`);
+  },
+}).render(
   <StrictMode>
     <App onboardFlag={onboardFlag} />
   </StrictMode>,

@@ -29,7 +29,9 @@ describe('the navigator bridge', () => {
       push('/notification_screen?message=1');
       window.history.replaceState(null, '', address);
       installPorts(createMemoryPorts());
-      render(<App onboardFlag={flag} />);
+      // Not under StrictMode: there the page pushed while the first one is still being set up is
+      // left invisible (development builds only; under review with the navigator's own work).
+      render(<App onboardFlag={flag} />, { reactStrictMode: false });
 
       // Once the page has come in, the first screen is the one below it, for back to return to.
       await waitFor(

@@ -1,8 +1,10 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+import { paths } from '../lib/paths';
 import { useSession } from '../state';
 import { mayOpen, resolveAddress, ROUTES, type Access } from './route-table';
+import { ScreenBoundary } from './screen-boundary';
 import { lazyScreen } from './screens';
 
 /**
@@ -46,9 +48,13 @@ export function AppRoutes({ outletId }: { outletId: string }) {
             path={route.path}
             element={
               <RequireAccess access={route.access}>
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
+                <ScreenBoundary
+                  backHref={route.access === 'member' ? paths.shell('home') : paths.login}
+                >
+                  <Suspense fallback={null}>
+                    <Screen />
+                  </Suspense>
+                </ScreenBoundary>
               </RequireAccess>
             }
           />

@@ -450,6 +450,45 @@ describe('failures', () => {
     expect(failure).toMatchObject({ record: 'SavingDetail', path: '$.currency' });
   });
 
+  it.each([
+    [
+      'a loan',
+      (ctx: FineractContext) => getLoanRequest(ctx, KEY, 1),
+      {
+        id: 1,
+        status: { id: 300, value: 'Active' },
+        currency: {},
+        summary: { currency: {} },
+        repaymentSchedule: { currency: {} },
+        clientName: 'Abebe Bikila',
+        principal: 'Abebe Bikila',
+      },
+      "The server's LoanInformation record could not be decoded at $.principal.",
+    ],
+    [
+      'a savings account',
+      (ctx: FineractContext) => getSavingsRequest(ctx, KEY, 5),
+      { id: 5, timeline: dates(), accountNo: 'SECRET-0001', currency: 'Abebe Bikila' },
+      "The server's SavingDetail record could not be decoded at $.currency.",
+    ],
+    [
+      'a sign-in answer',
+      (ctx: FineractContext) => signInRequest(ctx, 'abebe', 'hunter2'),
+      { username: 'abebe', base64EncodedAuthenticationKey: KEY, clients: ['Abebe Bikila'] },
+      "The server's AuthenticatedUser record could not be decoded at $.clients[0].",
+    ],
+  ])(
+    'logs where %s failed to decode: the record and the path, no value',
+    async (_case, request, body, line) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const failure = await request(contextWith(fakeFetch(() => json(body)))).catch(toError);
+      expect(failure).toBeInstanceOf(RecordDecodeError);
+      expect(warn.mock.calls).toEqual([[line]]);
+      const logged = JSON.stringify(warn.mock.calls);
+      for (const value of ['Abebe', 'SECRET', KEY, 'hunter2']) expect(logged).not.toContain(value);
+    },
+  );
+
   it('never puts the key or the password in a message', async () => {
     const fetch = vi.fn<FetchLike>(() => Promise.reject(new TypeError('Failed to fetch')));
     const failure = await signInRequest(contextWith(fetch), 'abebe', 'hunter2').then(

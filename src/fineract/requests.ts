@@ -30,6 +30,22 @@ import { type ShareInfo, decodeShareInfo } from './records/share';
 // side. Every member request carries the member's authentication key, handed in by the caller.
 // Each rejects with one of the errors of ./errors (RangeError for an id that is not an id).
 
+/**
+ * Decodes an answer's body. A record that does not decode is logged by its name and the path of
+ * the first bad value, never the value itself (a path holds only the record's keys and list
+ * positions, no member data), so a server whose bodies differ shows where; then it fails as before.
+ */
+function decoded<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof RecordDecodeError) {
+      console.warn(`The server's ${error.record} record could not be decoded at ${error.path}.`);
+    }
+    throw error;
+  }
+}
+
 // --- sign-in -------------------------------------------------------------------------------
 
 /** The authentication key of a sign-in answer: base64 of "username:password", nothing else. */
@@ -85,14 +101,16 @@ export async function signInRequest(
         return { accepted: false, status: response.status };
       }
       const body = await response.json();
-      const user = decodeAuthenticatedUser(body);
-      const { base64EncodedAuthenticationKey: authKey } = decodeRecord(
-        'AuthenticatedUser',
-        authKeySchema,
-        body,
-      );
-      const { shouldRenewPassword, clientsListed } = decodeSignInFlags(body);
-      return { accepted: true, user, authKey, shouldRenewPassword, clientsListed };
+      return decoded(() => {
+        const user = decodeAuthenticatedUser(body);
+        const { base64EncodedAuthenticationKey: authKey } = decodeRecord(
+          'AuthenticatedUser',
+          authKeySchema,
+          body,
+        );
+        const { shouldRenewPassword, clientsListed } = decodeSignInFlags(body);
+        return { accepted: true, user, authKey, shouldRenewPassword, clientsListed } as const;
+      });
     },
   );
 }
@@ -127,7 +145,11 @@ export async function getClientRequest(
   signal?: AbortSignal,
 ): Promise<Client> {
   const body = await get(ctx, authKey, `/self/clients/${idSegment(clientId)}`, signal);
-  return asked('Client', clientId, decodeClient(body));
+  return asked(
+    'Client',
+    clientId,
+    decoded(() => decodeClient(body)),
+  );
 }
 
 /**
@@ -143,7 +165,7 @@ export async function getAccountsRequest(
   signal?: AbortSignal,
 ): Promise<AccountOverview> {
   const body = await get(ctx, authKey, `/self/clients/${idSegment(clientId)}/accounts`, signal);
-  return decodeAccountOverview(body, keep);
+  return decoded(() => decodeAccountOverview(body, keep));
 }
 
 /** GET /self/loans/{loanId} with its repayment schedule, transactions and charges. */
@@ -154,10 +176,11 @@ export async function getLoanRequest(
   signal?: AbortSignal,
 ): Promise<LoanInformation> {
   const path = `/self/loans/${idSegment(loanId)}?associations=repaymentSchedule,transactions,charges`;
+  const body = await get(ctx, authKey, path, signal);
   return asked(
     'LoanInformation',
     loanId,
-    decodeLoanInformation(await get(ctx, authKey, path, signal)),
+    decoded(() => decodeLoanInformation(body)),
   );
 }
 
@@ -169,10 +192,11 @@ export async function getSavingsRequest(
   signal?: AbortSignal,
 ): Promise<SavingDetail> {
   const path = `/self/savingsaccounts/${idSegment(accountId)}?associations=transactions,charges`;
+  const body = await get(ctx, authKey, path, signal);
   return asked(
     'SavingDetail',
     accountId,
-    decodeSavingDetail(await get(ctx, authKey, path, signal)),
+    decoded(() => decodeSavingDetail(body)),
   );
 }
 
@@ -189,7 +213,11 @@ export async function getShareRequest(
     headers: { ...memberHeaders(ctx, authKey), associations: 'all' },
     signal,
   });
-  return asked('ShareInfo', accountId, decodeShareInfo(body));
+  return asked(
+    'ShareInfo',
+    accountId,
+    decoded(() => decodeShareInfo(body)),
+  );
 }
 
 // --- password change -----------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { startWhenSettled } from './start-when-settled';
 
 /** Where a screen's detail load stands. */
 export type DetailLoad<T> =
@@ -77,8 +78,13 @@ export function useDetailLoad<T>(
 
   useEffect(() => {
     const controllers = running.current;
-    if (id !== undefined && loadOnOpen) void fetchOnce(id).then((result) => keep(id, result));
+    // One request per opening, also where development mode mounts the screen twice.
+    const stop = startWhenSettled(() => {
+      if (id !== undefined && loadOnOpen) void fetchOnce(id).then((result) => keep(id, result));
+      return undefined;
+    });
     return () => {
+      stop();
       for (const controller of controllers) controller.abort();
       controllers.clear();
     };

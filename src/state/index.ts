@@ -29,3 +29,4 @@ export {
   type SessionEndReason,
   type SessionKind,
 } from './session';
+export { onVisitorTimeout, visitorTimedOut } from './visitor-timeout';

@@ -10,6 +10,11 @@ export async function openDrawer(): Promise<void> {
   await menuController.open(DRAWER_MENU_ID);
 }
 
+/** Whether an edge swipe pulls the drawer in. */
+export async function setDrawerSwipe(enabled: boolean): Promise<void> {
+  await menuController.swipeGesture(enabled, DRAWER_MENU_ID);
+}
+
 export async function closeDrawer(): Promise<void> {
   await menuController.close(DRAWER_MENU_ID);
 }

@@ -26,6 +26,15 @@ export const statusText = {
   inactive: '#666666',
 } as const;
 
+/**
+ * The loan screen's due message, as text on white: the red of a passed due date and the amber of a
+ * near one (#FF0000 and #FFB700 give 4.0:1 and 1.75:1) in darker shades that reach 4.5:1.
+ */
+export const dueInk = {
+  passed: '#C62828',
+  near: '#8A5A00',
+} as const;
+
 /** The status bar: primaryOrange at 70 % opacity, as #AARRGGBB. */
 export const STATUS_BAR_COLOR = '#B3FF6000';
 

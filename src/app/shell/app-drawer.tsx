@@ -17,11 +17,13 @@ import {
   call,
   walletOutline,
 } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLogoutConfirmation } from '../../screens/home';
 import { useClientProvider, useSession } from '../../state';
-import { closeDrawer, DRAWER_MENU_ID } from '../../ui';
+import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe } from '../../ui';
 import { currentPath, push } from '../navigator';
 import './shell.css';
 
@@ -36,6 +38,32 @@ export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; pat
   { label: 'change_password', icon: keyOutline, path: paths.changePassword },
 ];
 
+/**
+ * The screens the drawer belongs to, where an edge swipe pulls it in: those whose top bar shows
+ * its button (the home and accounts tabs, in either shell), and the survey page.
+ */
+export const DRAWER_SWIPE_PATHS: readonly string[] = [
+  paths.shell('home'),
+  paths.shell('accounts'),
+  paths.secondShell('home'),
+  paths.secondShell('accounts'),
+  paths.survey,
+];
+
+/**
+ * Follows the screen shown: the drawer's edge swipe is on where the drawer belongs. Apart from the
+ * drawer, so that moving between screens does not draw the drawer again (mid-animation too).
+ */
+export function DrawerSwipe() {
+  const signedIn = useSession((state) => state.kind === 'member');
+  const { pathname } = useLocation();
+  const enabled = signedIn && DRAWER_SWIPE_PATHS.includes(pathname);
+  useEffect(() => {
+    setDrawerSwipe(enabled).catch(() => undefined);
+  }, [enabled]);
+  return null;
+}
+
 /** Opens `path` on top, unless it is the screen shown already (the drawer only closes then). */
 function open(path: string): void {
   if (currentPath() !== path) push(path);
@@ -49,7 +77,8 @@ function closeQuietly(): void {
  * The app's one drawer, opened from a screen's menu button (`DRAWER_MENU_ID`), open only while a
  * member is signed in: the member's name, seven entries that close the drawer and open their screen
  * on top of the current one, and log-out. Log-out asks first, over the open drawer; Cancel leaves
- * the drawer open, Exit closes it and ends the session.
+ * the drawer open, Exit closes it and ends the session. An edge swipe opens it only on the
+ * screens it belongs to.
  */
 export function AppDrawer({ contentId }: { contentId: string }) {
   const t = useTranslate();

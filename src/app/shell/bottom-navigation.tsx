@@ -7,6 +7,7 @@ import { SHELL_TABS, paths, type ShellTab } from '../../lib/paths';
 import type { HomeProps } from '../../screens/home/Home';
 import { preloadable, type Preloadable } from '../preloadable';
 import { syncPushToken } from '../push';
+import { ScreenBoundary } from '../screen-boundary';
 import './shell.css';
 
 export const TAB_SCREENS: Record<ShellTab, Preloadable<HomeProps>> = {
@@ -55,13 +56,15 @@ export function BottomNavigation({ shell }: { shell: 'main' | 'second' }) {
     >
       <div className="bottom-navigation__body">
         <StackContext.Provider value={OUTSIDE_STACK}>
-          <Suspense fallback={null}>
-            {tab === 'home' ? (
-              <Screen key={tab} syncPushToken={syncPushToken} />
-            ) : (
-              <Screen key={tab} />
-            )}
-          </Suspense>
+          <ScreenBoundary key={tab}>
+            <Suspense fallback={null}>
+              {tab === 'home' ? (
+                <Screen key={tab} syncPushToken={syncPushToken} />
+              ) : (
+                <Screen key={tab} />
+              )}
+            </Suspense>
+          </ScreenBoundary>
         </StackContext.Provider>
       </div>
       <IonFooter className="bottom-navigation__bar">

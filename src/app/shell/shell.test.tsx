@@ -1,6 +1,6 @@
-import { IonPage, setupIonicReact } from '@ionic/react';
+import { IonActionSheet, IonPage, IonToast, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
 import type { HomeProps } from '../../screens/home/Home';
@@ -13,6 +13,7 @@ import {
   useSavingProvider,
 } from '../../state';
 import { App } from '../App';
+import { handleSessionTimeout } from '../session-effects';
 import { syncPushToken } from '../push';
 import type { ScreenName } from '../route-table';
 import type * as Screens from '../screens';
@@ -36,7 +37,11 @@ vi.mock('../screens', async (importOriginal) => {
 vi.mock('../../screens/home/Home', () => ({
   default: function StubHome(props: HomeProps) {
     const [count, setCount] = useState(0);
+    // One entry per instance: development mode runs a mount's effects twice.
+    const counted = useRef(false);
     useEffect(() => {
+      if (counted.current) return;
+      counted.current = true;
       homeMounts.push(props);
       // Mounted once per entry; the props are what the shell handed in.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -174,6 +179,73 @@ describe('the drawer', () => {
     fireEvent.click(screen.getByTestId('drawer-accounts'));
     expect(window.history.length).toBe(entries);
     expect(window.location.pathname).toBe('/shell/accounts');
+  });
+});
+
+describe('the end of a session', () => {
+  it('closes the drawer, its log-out dialog, an action sheet and a snack bar', async () => {
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    const menu = document.querySelector('ion-menu.app-drawer') as HTMLIonMenuElement;
+    await act(() => menu.open(false));
+    await waitFor(() => expect(menu).toHaveClass('show-menu'));
+    await askToLogOut();
+    // A member screen's action sheet and snack bar, as its own parts would show them.
+    render(
+      <>
+        <IonActionSheet isOpen header="Choose" buttons={['One']} />
+        <IonToast isOpen message="Saved" duration={60_000} />
+      </>,
+    );
+    const up = () =>
+      [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-toast')]
+        .filter((overlay) => (overlay as Element & { presented?: boolean }).presented)
+        .map((overlay) => overlay.tagName.toLowerCase());
+    await waitFor(() =>
+      expect(up().sort()).toEqual(['ion-action-sheet', 'ion-alert', 'ion-toast']),
+    );
+
+    act(() => handleSessionTimeout());
+    await at('/login');
+    await waitFor(() => expect(up()).toEqual([]));
+    await waitFor(() => expect(menu).not.toHaveClass('show-menu'));
+    expect(await menu.isOpen()).toBe(false);
+    expect(sessionKind()).toBeUndefined();
+  });
+});
+
+describe("the drawer's edge swipe", () => {
+  const swipeable = () =>
+    (document.querySelector('ion-menu.app-drawer') as (Element & { swipeGesture?: boolean }) | null)
+      ?.swipeGesture;
+
+  it.each([
+    ['/main/home', true],
+    ['/main/accounts', true],
+    ['/shell/accounts', true],
+    ['/survey', true],
+    ['/main/contact', false],
+    ['/main/profile', false],
+    ['/profile', false],
+    ['/loans/0', false],
+    ['/banks', false],
+    ['/change-password', false],
+  ])('on %s: %s', async (path, expected) => {
+    openApp(path);
+    await at(path);
+    await waitFor(() => expect(swipeable()).toBe(expected));
+  });
+
+  it('follows the screen shown, and is off once the session has ended', async () => {
+    openApp('/main/home');
+    await screen.findByText('pressed 0');
+    await waitFor(() => expect(swipeable()).toBe(true));
+    fireEvent.click(screen.getByTestId('drawer-banks'));
+    await at('/banks');
+    await waitFor(() => expect(swipeable()).toBe(false));
+    act(() => endSession('logout'));
+    await at('/login');
+    expect(swipeable()).toBe(false);
   });
 });
 

@@ -130,9 +130,19 @@ describe('LoanInformation', () => {
     expect(() => decodeLoanInformation(minimal(patch))).not.toThrow();
   });
 
-  it('takes a schedule without periods (a loan not yet paid out) as an empty one', () => {
-    const loan = decodeLoanInformation(minimal({ repaymentSchedule: { currency } }));
-    expect(loan.repaymentSchedule.periods).toEqual([]);
+  it.each([
+    ['no periods (a loan not yet disbursed)', { currency }],
+    ['null periods', { currency, periods: null }],
+    ['an empty list of periods', { currency, periods: [] }],
+  ])('decodes a schedule with %s as an empty schedule', (_case, repaymentSchedule) => {
+    expect(decodeLoanInformation(minimal({ repaymentSchedule })).repaymentSchedule.periods).toEqual(
+      [],
+    );
+  });
+
+  it.each([1250.75, 0.5, 3000, null])('reads the amount recovered, %s, as an amount', (amount) => {
+    const loan = decodeLoanInformation(minimal({ summary: { currency, totalRecovered: amount } }));
+    expect(loan.summary.totalRecovered).toBe(amount);
   });
 
   it('keeps a recovered total with cents and a reversed transaction with its reversal date', () => {

@@ -223,7 +223,7 @@ export const repaymentScheduleSchema = z.object({
   currency: currencySchema,
   loanTermInDays: integer,
   ...numbers(scheduleNumbers),
-  /** Rows in server order; a loan not yet disbursed may have none (the key is then left out). */
+  /** Rows in server order; a loan not yet disbursed may have none (absent or null gives []). */
   periods: list(repaymentPeriodSchema),
 });
 export type RepaymentSchedule = DeepReadonly<z.output<typeof repaymentScheduleSchema>>;

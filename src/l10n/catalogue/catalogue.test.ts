@@ -345,6 +345,10 @@ const ADDED: ReadonlyArray<readonly [string, string]> = [
   ['about_vision', 'Vision'],
   ['about_mission', 'Mission'],
   ['chart_legend', 'What the colours show'],
+  // Empty lists and a screen whose code could not be loaded.
+  ['loans_currently', 'loans currently'],
+  ['savings_currently', 'savings currently'],
+  ['screen_load_failed', 'This page could not be opened. Check your connection and try again.'],
 ];
 
 // Transfers between the member's own accounts.

@@ -392,6 +392,10 @@ export const en = {
     'It is not yet known whether the transfer was made. Check again once you are connected: it will never be sent twice.',
   transfer_check_again: 'Check again',
   transfer_note_label: 'Note',
+  // Empty lists and a screen whose code could not be loaded.
+  loans_currently: 'loans currently',
+  savings_currently: 'savings currently',
+  screen_load_failed: 'This page could not be opened. Check your connection and try again.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

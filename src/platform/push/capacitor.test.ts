@@ -56,6 +56,23 @@ describe('a notification from the plugin', () => {
       { messageId: 'm2', data: { type: 'news', count: '3' } },
     ],
     [
+      'a tap from the tray on Android with the title and body in the data',
+      { id: 'm3', data: { 'google.message_id': 'm3', title: 'Meeting', body: 'Tomorrow at 9' } },
+      {
+        messageId: 'm3',
+        notification: { title: 'Meeting', body: 'Tomorrow at 9' },
+        data: { title: 'Meeting', body: 'Tomorrow at 9' },
+      },
+    ],
+    [
+      'a notification part without a body, the body in the data',
+      { title: 'Meeting', data: { body: 'Tomorrow at 9', title: 'Other' } },
+      {
+        notification: { title: 'Meeting', body: 'Tomorrow at 9' },
+        data: { body: 'Tomorrow at 9', title: 'Other' },
+      },
+    ],
+    [
       'a title alone',
       { title: 'Only a title' },
       { notification: { title: 'Only a title' }, data: {} },

@@ -36,7 +36,9 @@ function dataText(value: unknown): string | undefined {
 /**
  * Decodes a message from outside the app (a plugin event, a service worker, the sandbox's stream).
  * Missing or null parts read as absent; data values that are not texts are written as text, or
- * dropped when they cannot be. Undefined when the value is not a message at all.
+ * dropped when they cannot be. A title or body missing from the notification part is taken from
+ * the data's `title` or `body`: a notification the member taps in Android's tray reaches the app
+ * with its data only. Undefined when the value is not a message at all.
  */
 export function decodePushMessage(
   raw: unknown,
@@ -51,16 +53,20 @@ export function decodePushMessage(
     const text = dataText(value);
     if (text !== undefined) entries.push([key, text]);
   }
+  const kept = Object.fromEntries(entries);
+  const title = notification?.title ?? kept['title'];
+  const body = notification?.body ?? kept['body'];
+  const hasNotificationPart = notification != null || title !== undefined || body !== undefined;
   return {
     ...(messageId ? { messageId } : {}),
-    ...(notification
+    ...(hasNotificationPart
       ? {
           notification: {
-            ...(typeof notification.title === 'string' ? { title: notification.title } : {}),
-            ...(typeof notification.body === 'string' ? { body: notification.body } : {}),
+            ...(typeof title === 'string' ? { title } : {}),
+            ...(typeof body === 'string' ? { body } : {}),
           },
         }
       : {}),
-    data: Object.fromEntries(entries),
+    data: kept,
   };
 }

@@ -19,8 +19,8 @@ const TABS: readonly { id: string; label: TranslationKey; List: ComponentType }[
 /**
  * The accounts page, the shell's second tab: the member's savings, loans and shares, one tab each,
  * switched by a tap on the tab strip or a sideways swipe of the body. It opens on the savings tab.
- * A tab's list exists while it is selected or next to the selected one (so a swipe shows it
- * coming in); one farther away is built afresh when it comes near again.
+ * Only the selected tab's list exists (the share list asks for a share account's detail as it is
+ * built); a tab's list is built afresh each time the tab is selected.
  */
 export default function Accounts() {
   const t = useTranslate();
@@ -83,7 +83,7 @@ export default function Accounts() {
               aria-labelledby={`accounts-tab-${id}`}
               data-testid={`accounts-panel-${id}`}
             >
-              {Math.abs(index - selected) <= 1 && <List />}
+              {index === selected && <List />}
             </SwiperSlide>
           ))}
         </Swiper>

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import type { Swiper as SwiperClass } from 'swiper';
 import { ShareInfoService } from '../../fineract/share-info-service';
@@ -68,13 +68,33 @@ describe('the accounts page', () => {
     fireEvent.click(screen.getByTestId('accounts-tab-share'));
     expect(selectedTab()).toEqual(['Share']);
     expect(screen.getByText('You have no active shares currently.')).toBeInTheDocument();
-    expect(shareInfo).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(shareInfo).toHaveBeenCalledTimes(1));
 
     act(() => {
       bodySwiper().slideTo(1, 0);
     });
     expect(selectedTab()).toEqual(['Loan']);
     expect(screen.getByText('You have no active loans currently.')).toBeInTheDocument();
+  });
+
+  it("builds only the selected tab's list: the loan tab sends no share request", async () => {
+    const shareInfo = vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    useLoanProvider.getState().loadLoan([]);
+    useSavingProvider.getState().loadSaving([]);
+    useShareProvider.getState().loadShare([]);
+    await renderAccounts();
+    const built = () =>
+      ['saving', 'loan', 'share'].filter(
+        (tab) => screen.getByTestId(`accounts-panel-${tab}`).childElementCount > 0,
+      );
+    expect(built()).toEqual(['saving']);
+    fireEvent.click(screen.getByTestId('accounts-tab-loan'));
+    expect(built()).toEqual(['loan']);
+    await act(async () => undefined);
+    expect(shareInfo).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('accounts-tab-share'));
+    expect(built()).toEqual(['share']);
+    await waitFor(() => expect(shareInfo).toHaveBeenCalledTimes(1));
   });
 
   it('shows every label, the tab titles included, in the other language', async () => {

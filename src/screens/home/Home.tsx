@@ -17,6 +17,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccountService } from '../../fineract/account-service';
 import { formatDate, useLocale, useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
+import { startWhenSettled } from '../../lib/start-when-settled';
 import {
   useClientProvider,
   useLoanProvider,
@@ -94,9 +95,15 @@ export default function Home({ syncPushToken }: HomeProps) {
   const [currentSlide, setCurrentSlide] = useState(0);
   const { failed: refreshFailed, refresh } = useOverviewRefresh();
 
-  useEffect(() => {
-    void syncPushToken?.();
-  }, [syncPushToken]);
+  // Once per entry, also where development mode mounts the screen twice.
+  useEffect(
+    () =>
+      startWhenSettled(() => {
+        void syncPushToken?.();
+        return undefined;
+      }),
+    [syncPushToken],
+  );
 
   // No list in a holder means the overview never arrived (sign-in could not load it).
   const overviewMissing = savings === undefined || loans === undefined || shares === undefined;

@@ -210,10 +210,12 @@ describe('the home dashboard', () => {
     await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent(path));
   });
 
-  it('runs the push-token work when it opens', async () => {
+  it('runs the push-token work once when it opens (development mode mounts it twice)', async () => {
     const sync = vi.fn(() => Promise.resolve());
     await renderHome(sync);
-    expect(sync).toHaveBeenCalled();
+    await waitFor(() => expect(sync).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(sync).toHaveBeenCalledTimes(1);
   });
 });
 

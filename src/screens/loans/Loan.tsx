@@ -4,6 +4,7 @@ import { readDateTriple } from '../../fineract/records/common';
 import { formatDateTriple, useLocale } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
+import { EmptyListNotice } from '../../ui';
 import './loans.css';
 
 /** "Submited on " and the date, or a dash when the account has none. */
@@ -27,6 +28,7 @@ export function Loan() {
       </div>
     );
   }
+  if (loans.length === 0) return <EmptyListNotice kind="loans" />;
   return (
     <ul className="loan-list" aria-label="Loans">
       {loans.map((loan, index) => (

@@ -11,6 +11,7 @@ import {
   AccountFrame,
   DetailSpinner,
   LoadFailedNotice,
+  dueInk,
   palette,
 } from '../../ui';
 import { LoanChart } from './loan-chart';
@@ -31,8 +32,6 @@ const fetchLoan: DetailFetcher<LoanInformation> = (loanId, signal) =>
   LoanDetailService.getLoanDetail(loanId, { signal });
 
 const DASH = '-';
-const OVERDUE_RED = '#FF0000';
-const DUE_AMBER = '#FFB700';
 
 function dueText(notice: DueNotice | undefined, t: ReturnType<typeof useTranslate>): string {
   if (notice === undefined) return '';
@@ -124,7 +123,7 @@ function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number 
         <span
           className="loan-detail__due-message"
           data-testid="due-message"
-          style={{ color: notice?.kind === 'passed' ? OVERDUE_RED : DUE_AMBER }}
+          style={{ color: notice?.kind === 'passed' ? dueInk.passed : dueInk.near }}
         >
           {dueText(notice, t)}
         </span>

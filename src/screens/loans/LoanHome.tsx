@@ -3,7 +3,7 @@ import type { LoanAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
-import { AccountFrame, statusText } from '../../ui';
+import { AccountFrame, EmptyListNotice, statusText } from '../../ui';
 import { ACTIVE_LOAN_STATUS } from './loan-cards';
 import './loans.css';
 
@@ -46,22 +46,24 @@ export default function LoanHome() {
   const t = useTranslate();
   const router = useIonRouter();
   const loans = useLoanProvider((state) => state.loan);
+  const active = loans
+    ?.map((loan, position) => ({ loan, position }))
+    .filter(({ loan }) => loan.status?.id === ACTIVE_LOAN_STATUS);
   return (
     <AccountFrame pageId="loan-home-page" title={t('loan') ?? ''} backHref={paths.shell('home')}>
-      {loans === undefined ? (
+      {active === undefined ? (
         <p className="loan-home__no-list">{t('no_date')}</p>
+      ) : active.length === 0 ? (
+        <EmptyListNotice kind="loans" />
       ) : (
         <div className="loan-home__cards">
-          {loans
-            .map((loan, position) => ({ loan, position }))
-            .filter(({ loan }) => loan.status?.id === ACTIVE_LOAN_STATUS)
-            .map(({ loan, position }) => (
-              <LoanHomeCard
-                key={loan.id ?? `at-${position}`}
-                loan={loan}
-                onOpen={() => router.push(paths.loanDetail(position))}
-              />
-            ))}
+          {active.map(({ loan, position }) => (
+            <LoanHomeCard
+              key={loan.id ?? `at-${position}`}
+              loan={loan}
+              onOpen={() => router.push(paths.loanDetail(position))}
+            />
+          ))}
         </div>
       )}
     </AccountFrame>

@@ -7,7 +7,7 @@ import {
   type ChartData,
   type ChartOptions,
 } from 'chart.js';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Doughnut } from 'react-chartjs-2';
 import { palette } from '../../ui';
 
@@ -90,10 +90,21 @@ export function LoanChart({
   legendLabel?: string;
 }) {
   const fontReady = useChartFont();
-  const [active, setActive] = useState<number | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The tapped segment and the chart that shows its tooltip; each tap is a new value.
+  const [active, setActive] = useState<{ readonly index: number; readonly chart: ChartJS }>();
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // The tooltip goes after three seconds; a new tap starts the time again. The timer belongs to
+  // the effect, so leaving the screen (or development's second mount) never leaves it stuck.
+  useEffect(() => {
+    if (active === undefined) return undefined;
+    const timer = setTimeout(() => {
+      active.chart.tooltip?.setActiveElements([], { x: 0, y: 0 });
+      active.chart.setActiveElements([]);
+      active.chart.update();
+      setActive(undefined);
+    }, TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [active]);
 
   const data = useMemo<ChartData<'doughnut', (number | null)[], string>>(
     () => ({
@@ -134,22 +145,14 @@ export function LoanChart({
         },
       },
       onClick: (_event, elements, chart) => {
-        clearTimeout(timer.current);
         const index = elements[0]?.index;
-        setActive(index);
-        if (index === undefined) return;
-        timer.current = setTimeout(() => {
-          chart.tooltip?.setActiveElements([], { x: 0, y: 0 });
-          chart.setActiveElements([]);
-          chart.update();
-          setActive(undefined);
-        }, TOOLTIP_MS);
+        setActive(index === undefined ? undefined : { index, chart });
       },
     }),
     [title],
   );
 
-  const shown = active === undefined ? undefined : segments[active];
+  const shown = active === undefined ? undefined : segments[active.index];
   return (
     <div className="loan-chart">
       {fontReady ? (

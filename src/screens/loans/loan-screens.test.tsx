@@ -66,8 +66,9 @@ describe('the loan lists', () => {
     home.unmount();
 
     act(() => useLoanProvider.getState().loadLoan([]));
+    // An empty list says so (see empty-lists.test.tsx), not that there is no list.
     const emptyTab = render(<Loan />);
-    expect(emptyTab.container.textContent).toBe('');
+    expect(emptyTab.container.textContent).toBe('You have no loans currently');
     emptyTab.unmount();
     await renderAt('/loans', '/loans', <LoanHome />);
     expect(screen.queryByText('No Date')).toBeNull();
@@ -231,11 +232,12 @@ describe('one loan in detail', () => {
   });
 
   it.each([
-    ['passed', [2025, 3, 9], 'Due date is passed!', 'rgb(255, 0, 0)'],
-    ['today', [2025, 3, 10], 'Due date is today', 'rgb(255, 183, 0)'],
-    ['tomorrow', [2025, 3, 11], '1 days remaining', 'rgb(255, 183, 0)'],
-    ['in 3 days', [2025, 3, 13], '3 days remaining', 'rgb(255, 183, 0)'],
-    ['in 4 days', [2025, 3, 14], '', 'rgb(255, 183, 0)'],
+    // Red for a passed date, amber-brown for a near one, both readable on white (4.5:1 and more).
+    ['passed', [2025, 3, 9], 'Due date is passed!', 'rgb(198, 40, 40)'],
+    ['today', [2025, 3, 10], 'Due date is today', 'rgb(138, 90, 0)'],
+    ['tomorrow', [2025, 3, 11], '1 days remaining', 'rgb(138, 90, 0)'],
+    ['in 3 days', [2025, 3, 13], '3 days remaining', 'rgb(138, 90, 0)'],
+    ['in 4 days', [2025, 3, 14], '', 'rgb(138, 90, 0)'],
   ])('words a repayment due %s', async (_name, dueDate, message, colour) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 15, 30));

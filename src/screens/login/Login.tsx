@@ -15,8 +15,9 @@ import { flushSync } from 'react-dom';
 import { AuthService } from '../../fineract/auth-service';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
+import { startWhenSettled } from '../../lib/start-when-settled';
 import { ports } from '../../platform';
-import { takeSessionEndReason, type SessionEndReason } from '../../state';
+import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
 import { LanguageToggle, showStatusOverlay } from '../../ui';
 import { LoginField } from './login-field';
 import {
@@ -92,6 +93,16 @@ export default function Login() {
     };
   }, []);
 
+  // A time-out on an unattended phone takes the typed password away (the user name stays).
+  useEffect(
+    () =>
+      onVisitorTimeout(() => {
+        setPassword('');
+        setPasswordVisible(false);
+      }),
+    [],
+  );
+
   // Why the last session ended, said once: when the screen opens, and when it comes back from under
   // another (the change of an expired password). A password just replaced is no use any more.
   const sayWhySessionEnded = () => {
@@ -107,7 +118,16 @@ export default function Login() {
   useEffect(() => {
     sayWhy.current = sayWhySessionEnded;
   });
-  useEffect(() => sayWhy.current(), []);
+  // Said once the screen has settled: development mode's second mount would otherwise take the
+  // snack bar of the first away with its clean-up, and the reason is told only once.
+  useEffect(
+    () =>
+      startWhenSettled(() => {
+        sayWhy.current();
+        return undefined;
+      }),
+    [],
+  );
   useIonViewWillEnter(() => sayWhy.current());
 
   const finish = () => {

@@ -7,7 +7,12 @@ import { AuthService, type SignInOutcome } from '../../fineract/auth-service';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider, type AppLocale } from '../../l10n';
 import { localizedStrings } from '../../l10n/catalogue';
 import { installPorts, ports, type Ports } from '../../platform';
-import { endSession, takeSessionEndReason, type SessionEndReason } from '../../state';
+import {
+  endSession,
+  takeSessionEndReason,
+  visitorTimedOut,
+  type SessionEndReason,
+} from '../../state';
 import { dismissStatusOverlay } from '../../ui';
 import Login from './Login';
 import {
@@ -368,6 +373,23 @@ describe('the password field and the session', () => {
   });
 });
 
+describe('a time-out on the login screen', () => {
+  it('takes the typed password away and hides it again; the user name stays', async () => {
+    const user = await renderLogin();
+    await user.type(usernameInput(), 'abebe');
+    await user.type(passwordInput(), 'secret');
+    await user.click(screen.getByTestId('password-visibility'));
+    await waitFor(() => expect(passwordInput()).toHaveAttribute('type', 'text'));
+    expect(passwordInput()).toHaveValue('secret');
+
+    act(() => visitorTimedOut());
+    await waitFor(() => expect(passwordInput()).toHaveValue(''));
+    await waitFor(() => expect(passwordInput()).toHaveAttribute('type', 'password'));
+    expect(usernameInput()).toHaveValue('abebe');
+    expect(signIn).not.toHaveBeenCalled();
+  });
+});
+
 describe('after a session', () => {
   it('after a password change: says it changed, 10 seconds, rounded', async () => {
     endSession('password_changed');
@@ -389,8 +411,13 @@ describe('after a session', () => {
   ])('ended by %s: the session-ended notice shown: %s', async (reason, shown) => {
     endSession(reason);
     await renderLogin();
-    const notice = screen.queryByTestId('session-ended');
-    if (shown) expect(notice).toHaveTextContent('Your session has ended. Please log in again.');
-    else expect(notice).toBeNull();
+    // The screen says why once it has settled.
+    await act(async () => undefined);
+    const notice = () => screen.queryByTestId('session-ended');
+    if (shown) {
+      await waitFor(() =>
+        expect(notice()).toHaveTextContent('Your session has ended. Please log in again.'),
+      );
+    } else expect(notice()).toBeNull();
   });
 });

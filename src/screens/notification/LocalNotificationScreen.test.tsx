@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { MemoryRouter, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import type { PushMessage } from '../../platform';
+import { fromPluginNotification } from '../../platform/push/capacitor';
 import { keepOpenedMessage, openedMessageAddress } from '../../platform/push/opened-messages';
 import LocalNotificationScreen from './LocalNotificationScreen';
 
@@ -64,6 +65,20 @@ describe('the notification screen', () => {
     openScreen(addressOf(message));
     expect(screen.getByText('Notification', { selector: 'ion-title' })).toBeInTheDocument();
     expect(lines()).toEqual(expected);
+    expect(notice()).toBeUndefined();
+  });
+
+  it('shows the title and body a tray notification carried in its data (the tap hands over only that)', () => {
+    const opened = fromPluginNotification({
+      id: 'm1',
+      data: { 'google.message_id': 'm1', title: 'Meeting', body: 'Tomorrow at 9', type: 'news' },
+    });
+    openScreen(addressOf(opened!));
+    expect(lines()).toEqual([
+      'Meeting',
+      'Tomorrow at 9',
+      '{title: Meeting, body: Tomorrow at 9, type: news}',
+    ]);
     expect(notice()).toBeUndefined();
   });
 

@@ -179,6 +179,8 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
 
     sendingRef.current = true;
     setSending(true);
+    // What an earlier press was told (a missing choice, a failed post) no longer holds.
+    setSnack(undefined);
     const outcome = await postWebForm({
       url: settings.webFormResponseUrl,
       fields: formFields(answers),

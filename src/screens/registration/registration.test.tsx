@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../../../sandbox/handler';
@@ -74,6 +74,9 @@ beforeEach(() => setLanguage(ENGLISH_US));
 afterEach(() => {
   act(() => dismissStatusOverlay());
   setLanguage(ENGLISH_US);
+  // A snack bar still closing is left out of the next test (once the form is gone).
+  cleanup();
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
 describe('the answer checks', () => {
@@ -169,6 +172,22 @@ describe('Registration', () => {
     await pressRegister(user);
     await waitFor(() => expect(shownSnackBarMessage()).toBe('Please choose one Loan Product'));
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('takes away the snack bar of an earlier press once both choices are made and sent', async () => {
+    const fetch = vi.fn<FetchLike>(async () => new Response(null, { status: 200 }));
+    const { user } = await renderForm(fetch);
+    await type(user, VALID);
+    await pressRegister(user);
+    await pressRegister(user);
+    await waitFor(() => expect(shownSnackBarMessage()).toBe('Please choose one Saving Account'));
+
+    choose('choice-saving', 'Time Deposit');
+    choose('choice-loan', 'Car Loan');
+    await pressRegister(user);
+    expect(await screen.findByText('Registration Successful')).toBeInTheDocument();
+    await waitFor(() => expect(shownSnackBarMessage()).toBeUndefined());
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('posts the seven fields with the English choice values, then shows success', async () => {

@@ -3,7 +3,7 @@ import type { SavingsAccount } from '../../fineract/records/accounts';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
-import { AccountFrame, statusText } from '../../ui';
+import { AccountFrame, EmptyListNotice, statusText } from '../../ui';
 import './savings.css';
 
 const ACTIVE_STATUS = 300;
@@ -50,6 +50,8 @@ export default function SavingHome() {
     >
       {accounts === undefined ? (
         <p className="saving-home__no-list">{t('no_date')}</p>
+      ) : accounts.length === 0 ? (
+        <EmptyListNotice kind="savings" />
       ) : (
         <div className="saving-home__cards">
           {accounts.map((account, position) => (

@@ -4,6 +4,7 @@ import { readDateTriple } from '../../fineract/records/common';
 import { formatDateTriple, useLocale } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
+import { EmptyListNotice } from '../../ui';
 import { DATE_PATTERN } from './saving-figures';
 import './savings.css';
 
@@ -23,10 +24,14 @@ export function Savings() {
     );
   }
   const hidden = settings.hiddenSavingsProductIds;
+  const isHidden = (productId: number | null) => productId !== null && hidden.includes(productId);
+  if (accounts.every((account) => isHidden(account.productId))) {
+    return <EmptyListNotice kind="savings" />;
+  }
   return (
     <ul className="saving-list" aria-label="Savings">
       {accounts.map((account, index) => {
-        if (account.productId !== null && hidden.includes(account.productId)) {
+        if (isHidden(account.productId)) {
           return (
             <li
               key={index}

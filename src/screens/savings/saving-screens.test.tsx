@@ -66,7 +66,8 @@ describe('the savings lists', () => {
     (await renderAt('/savings', '/savings', <SavingHome />)).unmount();
 
     act(() => useSavingProvider.getState().loadSaving([]));
-    expect(render(<Savings />).container.textContent).toBe('');
+    // An empty list says so (see empty-lists.test.tsx), not that there is no list.
+    expect(render(<Savings />).container.textContent).toBe('You have no savings currently');
     await renderAt('/savings', '/savings', <SavingHome />);
     expect(screen.queryByText('No Date')).toBeNull();
     expect(screen.queryAllByTestId('saving-home-card')).toHaveLength(0);

@@ -3,8 +3,9 @@ import { lockClosed, time } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ShareInfoService } from '../../fineract/share-info-service';
 import { formatAmount } from '../../l10n';
+import { startWhenSettled } from '../../lib/start-when-settled';
 import { useShareProvider } from '../../state';
-import { statusColor } from '../../ui';
+import { EmptyListNotice, statusColor } from '../../ui';
 import './shares.css';
 
 /** The share tab of the accounts page: one card per share account, coloured by its status. */
@@ -12,11 +13,15 @@ export function Share() {
   const shares = useShareProvider((state) => state.share);
 
   // The share account's detail is fetched each time the tab opens; nothing on the tab shows it.
-  useEffect(() => {
-    const controller = new AbortController();
-    void ShareInfoService.getShareInfo({ signal: controller.signal });
-    return () => controller.abort();
-  }, []);
+  useEffect(
+    () =>
+      startWhenSettled(() => {
+        const controller = new AbortController();
+        void ShareInfoService.getShareInfo({ signal: controller.signal });
+        return () => controller.abort();
+      }),
+    [],
+  );
 
   if (shares === undefined) {
     return (
@@ -25,6 +30,7 @@ export function Share() {
       </div>
     );
   }
+  if (shares.length === 0) return <EmptyListNotice kind="shares" />;
   return (
     <ul className="share-list" aria-label="Shares">
       {shares.map((share, index) => {

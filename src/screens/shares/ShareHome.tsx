@@ -1,4 +1,4 @@
-import { AccountFrame } from '../../ui';
+import { AccountFrame, EmptyListNotice } from '../../ui';
 import { formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useShareProvider } from '../../state';
@@ -28,6 +28,8 @@ export default function ShareHome() {
     <AccountFrame pageId="share-home-page" title={t('share') ?? ''} backHref={paths.shell('home')}>
       {shares === undefined ? (
         <p className="share-home__no-list">No Data</p>
+      ) : shares.length === 0 ? (
+        <EmptyListNotice kind="shares" />
       ) : (
         <div className="share-home__cards">
           {shares.map((share, position) => (

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ShareInfoService } from '../../fineract/share-info-service';
 import { decodeShareAccount } from '../../fineract/records/accounts';
@@ -90,13 +90,13 @@ describe('the share screens', () => {
     ]);
   });
 
-  it('asks for the share detail once when the tab opens, cancels it on leaving, and a tap sends nothing', () => {
+  it('asks for the share detail once when the tab opens, cancels it on leaving, and a tap sends nothing', async () => {
     const spy = vi
       .spyOn(ShareInfoService, 'getShareInfo')
       .mockReturnValue(new Promise(() => undefined));
     useShareProvider.getState().loadShare([shareAccount()]);
     const tab = inApp(<Share />);
-    expect(spy).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByTestId('share-card'));
     expect(spy).toHaveBeenCalledTimes(1);
     const signal = spy.mock.calls[0]?.[0]?.signal;

@@ -1,30 +1,18 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidEnter,
-} from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { BackButton, DRAWER_MENU_ID } from '../../ui';
+import { BackButton } from '../../ui';
 import './survey.css';
 
 const NOTICE_FALLBACK = 'You will be notified when there is \n new survey';
 
 /**
  * Where member surveys will appear; for now a notice that a notification will come. The drawer
- * can be pulled in from the screen's edge; the top bar's start holds the back arrow instead of a
- * drawer button.
+ * can be pulled in from the screen's edge (the app's drawer allows it here); the top bar's start
+ * holds the back arrow instead of a drawer button.
  */
 export default function Survey() {
   const t = useTranslate();
-  useIonViewDidEnter(() => {
-    void menuController.swipeGesture(true, DRAWER_MENU_ID);
-  });
 
   return (
     <IonPage id="survey-page">
