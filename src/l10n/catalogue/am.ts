@@ -322,6 +322,10 @@ export const am = {
   about_vision: 'ራዕይ',
   about_mission: 'ተልዕኮ',
   chart_legend: 'ቀለማቱ የሚያሳዩት',
+  // Empty lists and a screen whose code could not be loaded.
+  loans_currently: 'ብድር የለዎትም',
+  savings_currently: 'ቁጠባ የለዎትም',
+  screen_load_failed: 'ይህን ገጽ መክፈት አልተቻለም። እባክዎ የኢንተርኔት ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
   // Transfers between the member's own accounts.
   transfer_pay_from_savings: 'ከቁጠባ ይክፈሉ',
   transfer_entry: 'ያስተላልፉ',
@@ -367,8 +371,4 @@ export const am = {
   transfer_still_unknown: 'ዝውውሩ መፈጸሙ ገና አልታወቀም። ሲገናኙ እንደገና ያጣሩ፤ ዝውውሩ ሁለት ጊዜ አይላክም።',
   transfer_check_again: 'እንደገና ያጣሩ',
   transfer_note_label: 'ማስታወሻ',
-  // Empty lists and a screen whose code could not be loaded.
-  loans_currently: 'ብድር የለዎትም',
-  savings_currently: 'ቁጠባ የለዎትም',
-  screen_load_failed: 'ይህን ገጽ መክፈት አልተቻለም። እባክዎ የኢንተርኔት ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
 } satisfies Partial<Record<CatalogueKey, string>>;

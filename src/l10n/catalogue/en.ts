@@ -340,6 +340,10 @@ export const en = {
   about_vision: 'Vision',
   about_mission: 'Mission',
   chart_legend: 'What the colours show',
+  // Empty lists and a screen whose code could not be loaded.
+  loans_currently: 'loans currently',
+  savings_currently: 'savings currently',
+  screen_load_failed: 'This page could not be opened. Check your connection and try again.',
   // Transfers between the member's own accounts (paying a loan from savings, moving money).
   transfer_pay_from_savings: 'Pay from savings',
   transfer_entry: 'Transfer',
@@ -392,10 +396,6 @@ export const en = {
     'It is not yet known whether the transfer was made. Check again once you are connected: it will never be sent twice.',
   transfer_check_again: 'Check again',
   transfer_note_label: 'Note',
-  // Empty lists and a screen whose code could not be loaded.
-  loans_currently: 'loans currently',
-  savings_currently: 'savings currently',
-  screen_load_failed: 'This page could not be opened. Check your connection and try again.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
