@@ -10,6 +10,7 @@ import {
   HOME_TILES,
   LANGUAGES,
   onTop,
+  successOverlayOver,
   openDrawer,
   openFromDrawer,
   pageOf,
@@ -108,8 +109,8 @@ async function signIn(page: Page): Promise<void> {
   await page.locator('#login-password input').fill('demo');
   await expect(page.locator('#login-password input')).toHaveValue('demo');
   await page.getByTestId('sign-in').click();
+  await successOverlayOver(page);
   await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(page.locator('.status-overlay')).toHaveCount(0);
 }
 
 async function closeDrawer(page: Page): Promise<void> {
@@ -277,8 +278,8 @@ for (const language of LANGUAGES) {
     await expect(page.locator('ion-toast.snack-bar')).toHaveCount(0);
 
     await page.getByTestId('sign-in').click();
+    await successOverlayOver(page);
     await expect(page).toHaveURL(/\/main\/home$/);
-    await expect(page.locator('.status-overlay')).toHaveCount(0);
     await page.getByTestId('tab-accounts').click();
     // The first loan's repayment is due yesterday (passed), the third's tomorrow (near).
     for (const [position, due] of [

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { localizedStrings, type CatalogueKey, type CatalogueTable } from '../src/l10n/catalogue';
 import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
+import { successOverlayOver } from './journey';
 
 // The member's accounts in detail: the lists from the home tiles and the accounts tabs, a loan
 // with its chart and next repayment, a savings account with its recent transactions and table.
@@ -29,6 +30,7 @@ async function signIn(page: Page, username: string, language: Language) {
   await page.locator('#login-password input').fill(username);
   await expect(page.locator('#login-password input')).toHaveValue(username);
   await page.getByTestId('sign-in').click();
+  await successOverlayOver(page);
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect(page.locator('.status-overlay')).toHaveCount(0);
 }

@@ -109,12 +109,21 @@ export async function typeSignIn(page: Page, username: string, password: string)
   await page.getByTestId('sign-in').click();
 }
 
+/**
+ * Waits for the sign-in's success overlay to come and go: the home tab may be in place under it
+ * before it shows, so its absence alone does not mean it is over.
+ */
+export async function successOverlayOver(page: Page): Promise<void> {
+  await expect(page.locator('.status-overlay')).toBeVisible();
+  await expect(page.locator('.status-overlay')).toHaveCount(0);
+}
+
 /** Signs in from the login screen and waits for the dashboard. */
 export async function signIn(page: Page, username: string, password = username): Promise<void> {
   await typeSignIn(page, username, password);
+  await successOverlayOver(page);
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect(pageOf(page, 'home-page')).toBeVisible();
-  await expect(page.locator('.status-overlay')).toHaveCount(0);
 }
 
 export async function openDrawer(page: Page, fromId: string): Promise<void> {

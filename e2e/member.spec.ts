@@ -7,7 +7,7 @@ import {
   skipOnboarding,
   test,
 } from './fixtures';
-import { settle, shoot } from './journey';
+import { settle, shoot, successOverlayOver } from './journey';
 
 // A signed-in member's way around: the home dashboard, the bottom bar, the drawer and its
 // entries, the accounts page, and log-out, at phone size in English and Amharic.
@@ -64,6 +64,7 @@ async function signIn(page: Page, language: Language = 'en', username = 'demo'):
   await page.locator('#login-password input').fill(username);
   await expect(page.locator('#login-username input')).toHaveValue(username);
   await page.getByTestId('sign-in').click();
+  await successOverlayOver(page);
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect(page.locator('#home-page')).toBeVisible();
   await expect(page.locator('.status-overlay')).toHaveCount(0);

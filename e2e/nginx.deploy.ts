@@ -77,14 +77,12 @@ test.describe('the proxied server', () => {
   }
 });
 
-test('no other page can frame the app', async ({ page, failures }) => {
+test('no other page can frame the app', async ({ page, failures, baseURL }) => {
   const refusals: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('frame-ancestors')) refusals.push(message.text());
   });
-  await page.setContent(
-    `<iframe id="framed" src="${test.info().project.use.baseURL}/login"></iframe>`,
-  );
+  await page.setContent(`<iframe id="framed" src="${baseURL ?? ''}/login"></iframe>`);
   await expect.poll(() => refusals.length).toBeGreaterThan(0);
   const framed = page.frames().find((frame) => frame !== page.mainFrame());
   expect(await framed?.locator('#login-page').count()).toBe(0);

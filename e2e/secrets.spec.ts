@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { listScenarioCredentials } from '../sandbox/scenarios/index';
 import { expect, resetSandbox, sandboxOrigin, skipOnboarding, test } from './fixtures';
+import { successOverlayOver } from './journey';
 
 // No secret left behind: after a real sign-in the member's password and authentication key are in
 // no device store (local and session storage, where the device store lives on the web; IndexedDB;
@@ -66,6 +67,7 @@ async function signIn(page: Page, password: string = SIGN_IN.password): Promise<
   await page.locator('#login-password input').fill(password);
   await expect(page.locator('#login-password input')).toHaveValue(password);
   await page.getByTestId('sign-in').click();
+  await successOverlayOver(page);
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect(page.locator('.status-overlay')).toHaveCount(0);
 }
