@@ -240,9 +240,12 @@ test.describe('member information pages', () => {
       .toBe('0000000000009');
   });
 
-  test('every contact link is handed over once, as it stands', async ({ page }) => {
-    // In a browser, web links go to window.open (a new tab), recorded in the page itself, and
-    // tel:/mailto: to the page's location, seen as the requests they start.
+  /**
+   * Records where contact links leave the app: web links through window.open (a new tab),
+   * recorded in the page itself, and tel:/mailto: through the page's location, seen as the
+   * requests they start.
+   */
+  async function recordHandOvers(page: Page) {
     const devices: string[] = [];
     await page.addInitScript(() => {
       const opened: string[] = [];
@@ -257,43 +260,51 @@ test.describe('member information pages', () => {
     });
     const tabs = () =>
       page.evaluate(() => [...(window as unknown as { handedOver: string[] }).handedOver]);
-
     await signIn(page);
     await page.locator('nav[aria-label="Main"] button', { hasText: 'Contact Us' }).click();
     const contact = page.locator('#contact-page');
     await expect(contact.getByTestId('contact-location')).toBeVisible();
-    await shoot(page, 'contact-en');
+    return { contact, devices, tabs };
+  }
 
+  test('every web link is handed over once, as it stands; the text lines hand nothing', async ({
+    page,
+  }) => {
+    const { contact, devices, tabs } = await recordHandOvers(page);
+    await shoot(page, 'contact-en');
     const taps = [
       ['contact-location', 'https://maps.example.com/?q=Tabiro+SACCO+Sample+Office'],
-      ['contact-email', 'mailto:info@tabiro.example'],
-      ['contact-call', 'tel:0000'],
       ['contact-web', 'https://www.tabiro.example/'],
       ['contact-telegram', 'https://telegram.example.com/tabiro-sample'],
       ['contact-tiktok', 'https://tiktok.example.com/@tabiro-sample'],
       ['contact-facebook', 'https://facebook.example.com/tabiro-sample'],
     ] as const;
     for (const [testId, url] of taps) {
-      const onDevice = /^(tel|mailto):/.test(url);
-      const tabsBefore = (await tabs()).length;
-      const devicesBefore = devices.length;
+      const before = (await tabs()).length;
       await contact.getByTestId(testId).click();
-      if (onDevice) await expect.poll(() => devices.slice(devicesBefore)).toEqual([url]);
-      else await expect.poll(async () => (await tabs()).slice(tabsBefore)).toEqual([url]);
-      // ...and nothing through the other way.
-      expect((await tabs()).length - tabsBefore).toBe(onDevice ? 0 : 1);
-      expect(devices.length - devicesBefore).toBe(onDevice ? 1 : 0);
+      await expect.poll(async () => (await tabs()).slice(before)).toEqual([url]);
     }
     // The telephone lines and the e-mail icon hand nothing over; each web link opened one tab.
-    const tabsBefore = (await tabs()).length;
-    const devicesBefore = devices.length;
     await contact.getByTestId('contact-phone-lines').click();
     await contact.getByTestId('contact-email-icon').click();
     await expect(contact).toBeVisible();
-    expect((await tabs()).slice(tabsBefore)).toEqual([]);
-    expect(devices.slice(devicesBefore)).toEqual([]);
-    expect(await tabs()).toHaveLength(5);
+    expect(await tabs()).toHaveLength(taps.length);
+    expect(devices).toEqual([]);
   });
+
+  // One device link a page: once the browser has handed a tel: or mailto: address to the system,
+  // headless Chromium may take no more input in that page.
+  for (const [testId, url] of [
+    ['contact-email', 'mailto:info@tabiro.example'],
+    ['contact-call', 'tel:0000'],
+  ] as const) {
+    test(`${url} is handed to the device once, as it stands`, async ({ page }) => {
+      const { contact, devices, tabs } = await recordHandOvers(page);
+      await contact.getByTestId(testId).click();
+      await expect.poll(() => devices).toEqual([url]);
+      expect(await tabs()).toEqual([]);
+    });
+  }
 
   test('the survey page tells the member a notification will come', async ({ page }) => {
     await signIn(page);
