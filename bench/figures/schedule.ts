@@ -9,17 +9,11 @@
 // been painted (the task after the next animation frame). Decoding is not counted (the screen has
 // it once the load ends), nor is React's own first start (a two-period schedule is drawn and
 // removed first). Each size is measured in a fresh page, seven times; the figure is the median.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { createSandbox } from '../../sandbox/handler';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
+import { median, memberAnswer, pageHarness } from '../page-harness';
 import type { Figure } from './types';
 
-const root = resolve(import.meta.dirname, '../..');
-const harnessDir = join(root, 'dist-bench/schedule-harness');
-const harnessOut = join(harnessDir, 'dist');
 const ORIGIN = 'http://schedule-harness.test';
 const LOANS = [
   { periods: 12, loanId: 8101 },
@@ -71,71 +65,17 @@ window.measureSchedule = async (body) => {
 };
 `;
 
-async function buildHarness(): Promise<void> {
-  mkdirSync(harnessDir, { recursive: true });
-  writeFileSync(join(harnessDir, 'index.html'), HTML);
-  writeFileSync(join(harnessDir, 'main.tsx'), MAIN);
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: harnessDir,
-    base: './',
-    logLevel: 'error',
-    build: { outDir: harnessOut, emptyOutDir: true },
-  });
-}
-
-/** The sandbox's answer for a loan of the loan-statement scenario, as the app receives it. */
-async function loanAnswer(loanId: number): Promise<Record<string, unknown>> {
-  const sandbox = createSandbox({ scenario: 'loan-statement' });
-  const headers = { 'Fineract-Platform-TenantId': 'default', 'Content-Type': 'application/json' };
-  const signIn = await sandbox.fetch('/fineract-provider/api/v1/self/authentication', {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ username: 'statement', password: 'statement' }),
-  });
-  const { base64EncodedAuthenticationKey: key } = (await signIn.json()) as {
-    base64EncodedAuthenticationKey: string;
-  };
-  const loan = await sandbox.fetch(
-    `/fineract-provider/api/v1/self/loans/${loanId}?associations=repaymentSchedule,transactions,charges`,
-    { headers: { ...headers, Authorization: `Basic ${key}` } },
-  );
-  if (!loan.ok) throw new Error(`the sandbox answered ${loan.status} for loan ${loanId}`);
-  return (await loan.json()) as Record<string, unknown>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-};
-
-async function serveHarness(page: Page): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = join(harnessOut, path === '/' ? 'index.html' : path);
-    try {
-      await route.fulfill({
-        body: readFileSync(file),
-        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-    }
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
+const harness = pageHarness('schedule-harness', HTML, MAIN);
 
 export async function run(): Promise<Figure[]> {
-  await buildHarness();
+  await harness.build();
   const answers = new Map<number, Record<string, unknown>>();
   for (const { periods, loanId } of LOANS) {
-    const answer = await loanAnswer(loanId);
+    const answer = await memberAnswer(
+      'loan-statement',
+      'statement',
+      `/self/loans/${loanId}?associations=repaymentSchedule,transactions,charges`,
+    );
     const schedule = answer['repaymentSchedule'] as { periods: unknown[] } | undefined;
     // The disbursement row comes first.
     if (schedule?.periods.length !== periods + 1)
@@ -155,7 +95,7 @@ export async function run(): Promise<Figure[]> {
       let rows = 0;
       for (let attempt = 0; attempt < RUNS; attempt += 1) {
         const page = await context.newPage();
-        await serveHarness(page);
+        await harness.serve(page, ORIGIN);
         await page.goto(`${ORIGIN}/index.html`);
         await page.waitForFunction(() => 'measureSchedule' in window);
         const cdp = await context.newCDPSession(page);

@@ -10,17 +10,11 @@
 // counted: the detail screen has done it before the table opens; nor is React's own first start,
 // since the app has drawn other screens by then (a ten-row table is drawn and removed first). Each
 // size is measured in a fresh page, seven times; the figure is the median.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { createSandbox } from '../../sandbox/handler';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
+import { median, memberAnswer, pageHarness } from '../page-harness';
 import type { Figure } from './types';
 
-const root = resolve(import.meta.dirname, '../..');
-const harnessDir = join(root, 'dist-bench/table-harness');
-const harnessOut = join(harnessDir, 'dist');
 const ORIGIN = 'http://table-harness.test';
 const SIZES = [100, 2_000, 10_000] as const;
 const RUNS = 7;
@@ -78,69 +72,15 @@ window.measureTable = async (body) => {
 };
 `;
 
-async function buildHarness(): Promise<void> {
-  mkdirSync(harnessDir, { recursive: true });
-  writeFileSync(join(harnessDir, 'index.html'), HTML);
-  writeFileSync(join(harnessDir, 'main.tsx'), MAIN);
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: harnessDir,
-    base: './',
-    logLevel: 'error',
-    build: { outDir: harnessOut, emptyOutDir: true },
-  });
-}
-
-/** The sandbox's answer for the long-history account, as the app receives it. */
-async function longHistory(): Promise<Record<string, unknown>> {
-  const sandbox = createSandbox({ scenario: 'history-10000' });
-  const headers = { 'Fineract-Platform-TenantId': 'default', 'Content-Type': 'application/json' };
-  const signIn = await sandbox.fetch('/fineract-provider/api/v1/self/authentication', {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ username: 'history10k', password: 'history10k' }),
-  });
-  const { base64EncodedAuthenticationKey: key } = (await signIn.json()) as {
-    base64EncodedAuthenticationKey: string;
-  };
-  const account = await sandbox.fetch(
-    '/fineract-provider/api/v1/self/savingsaccounts/7201?associations=transactions',
-    { headers: { ...headers, Authorization: `Basic ${key}` } },
-  );
-  if (!account.ok) throw new Error(`the sandbox answered ${account.status} for the account`);
-  return (await account.json()) as Record<string, unknown>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-};
-
-async function serveHarness(page: Page): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = join(harnessOut, path === '/' ? 'index.html' : path);
-    try {
-      await route.fulfill({
-        body: readFileSync(file),
-        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-    }
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
+const harness = pageHarness('table-harness', HTML, MAIN);
 
 export async function run(): Promise<Figure[]> {
-  await buildHarness();
-  const body = await longHistory();
+  await harness.build();
+  const body = await memberAnswer(
+    'history-10000',
+    'history10k',
+    '/self/savingsaccounts/7201?associations=transactions',
+  );
   const all = body.transactions as unknown[];
   if (all.length < 10_000) throw new Error(`the long history has ${all.length} transactions`);
 
@@ -157,7 +97,7 @@ export async function run(): Promise<Figure[]> {
       let rows = 0;
       for (let attempt = 0; attempt < RUNS; attempt += 1) {
         const page = await context.newPage();
-        await serveHarness(page);
+        await harness.serve(page, ORIGIN);
         await page.goto(`${ORIGIN}/index.html`);
         await page.waitForFunction(() => 'measureTable' in window);
         const cdp = await context.newCDPSession(page);
