@@ -11,9 +11,10 @@ export interface ShownSnackBar {
 
 function openToasts(): HTMLIonToastElement[] {
   // A dismissed toast can stay in the document a while on a busy machine; only the open ones
-  // are on screen: presented through the toast hook, or open as an element.
+  // are on screen: those Ionic has presented and not yet dismissed (an element left open by a
+  // screen that went keeps its isOpen, so that alone does not say it is shown).
   return [...document.querySelectorAll('ion-toast')].filter(
-    (toast) => (toast as { presented?: boolean }).presented === true || toast.isOpen,
+    (toast) => (toast as { presented?: boolean }).presented === true,
   );
 }
 
