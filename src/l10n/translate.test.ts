@@ -24,21 +24,20 @@ describe('translate', () => {
     expect(translate(locale, key)).toBe(text);
   });
 
-  it.each([ENGLISH_US, AMHARIC_ET])(
-    'gives nothing for a key neither table holds (%o)',
-    (locale) => {
-      expect(translate(locale, 'invalid_email')).toBeUndefined();
-      expect(translate(locale, 'constructor' as 'login')).toBeUndefined();
-    },
-  );
+  it('never reads a key from the object prototype', () => {
+    expect(translate(ENGLISH_US, 'constructor' as 'login')).toBe('');
+    expect(translate(AMHARIC_ET, 'constructor' as 'login')).toBe('');
+  });
 
-  it('never falls back to the other language', () => {
-    const englishOnly = Object.keys(localizedStrings.en).find(
+  it('gives the English text where Amharic has none, and never Amharic for English', () => {
+    const englishOnly = Object.keys(localizedStrings.en).filter(
       (key) => !Object.hasOwn(localizedStrings.am, key),
-    ) as CatalogueKey | undefined;
-    expect(englishOnly).toBeDefined();
-    expect(translate(ENGLISH_US, englishOnly!)).toBeDefined();
-    expect(translate(AMHARIC_ET, englishOnly!)).toBeUndefined();
+    ) as CatalogueKey[];
+    expect(englishOnly.length).toBeGreaterThan(0);
+    for (const key of englishOnly) {
+      expect(translate(AMHARIC_ET, key)).toBe(localizedStrings.en[key]);
+    }
+    expect(translate(ENGLISH_US, 'home')).toBe(localizedStrings.en.home);
   });
 
   it('useTranslate follows the current language', async () => {

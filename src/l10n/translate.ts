@@ -3,17 +3,14 @@ import { localizedStrings, type CatalogueKey, type CatalogueTable } from './cata
 import { useLocale } from './lang-provider';
 import { canonicalLanguage, type AppLocale } from './locale';
 
-/**
- * A key a screen may ask for: every key of the English table, and `invalid_email`, which neither
- * table holds (the registration form shows its own fallback for it).
- */
-export type TranslationKey = CatalogueKey | 'invalid_email';
+/** A key a screen may ask for: every key of the English table. */
+export type TranslationKey = CatalogueKey;
 
 /** The lookup of one language. */
 export interface Localizations {
   readonly locale: AppLocale;
-  /** The text of `key` in this language, or undefined; never the other language's text. */
-  translate(key: TranslationKey): string | undefined;
+  /** The text of `key` in this language, or its English text where this language has none. */
+  translate(key: TranslationKey): string;
 }
 
 function tableFor(locale: AppLocale): CatalogueTable {
@@ -24,10 +21,18 @@ function tableFor(locale: AppLocale): CatalogueTable {
   throw new RangeError(`No texts for the language "${locale.languageCode}"`);
 }
 
-/** Looks `key` up in the table of `locale`'s language (the country plays no part). */
-export function translate(locale: AppLocale, key: TranslationKey): string | undefined {
-  const table = tableFor(locale) as Readonly<Record<string, string | undefined>>;
-  return Object.hasOwn(table, key) ? table[key] : undefined;
+function lookUp(table: CatalogueTable, key: string): string | undefined {
+  const texts = table as Readonly<Record<string, string | undefined>>;
+  return Object.hasOwn(texts, key) ? texts[key] : undefined;
+}
+
+/**
+ * The text of `key` in `locale`'s language (the country plays no part). Every key has an English
+ * text; where the Amharic table has none (the few English-only entries), the English text stands.
+ */
+export function translate(locale: AppLocale, key: TranslationKey): string {
+  // A key outside the English table can only come through a cast: it gives no text.
+  return lookUp(tableFor(locale), key) ?? lookUp(localizedStrings.en, key) ?? '';
 }
 
 export function createLocalizations(locale: AppLocale): Localizations {
@@ -36,11 +41,10 @@ export function createLocalizations(locale: AppLocale): Localizations {
 }
 
 /**
- * The lookup of the current language, for a view: `const t = useTranslate();` then
- * `t('login')` or `t('change_password') ?? 'Change Password'` where the screen has a fallback.
+ * The lookup of the current language, for a view: `const t = useTranslate();` then `t('login')`.
  * The view renders again when the language changes.
  */
-export function useTranslate(): (key: TranslationKey) => string | undefined {
+export function useTranslate(): (key: TranslationKey) => string {
   const locale = useLocale();
   return useMemo(() => (key: TranslationKey) => translate(locale, key), [locale]);
 }

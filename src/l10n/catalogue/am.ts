@@ -371,4 +371,5 @@ export const am = {
   transfer_still_unknown: 'ዝውውሩ መፈጸሙ ገና አልታወቀም። ሲገናኙ እንደገና ያጣሩ፤ ዝውውሩ ሁለት ጊዜ አይላክም።',
   transfer_check_again: 'እንደገና ያጣሩ',
   transfer_note_label: 'ማስታወሻ',
+  invalid_email: 'ትክክለኛ ያልሆነ ኢሜይል',
 } satisfies Partial<Record<CatalogueKey, string>>;

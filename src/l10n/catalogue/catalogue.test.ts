@@ -423,6 +423,11 @@ const TRANSFERS: ReadonlyArray<readonly [string, string]> = [
   ['transfer_note_label', 'Note'],
 ];
 
+// Texts the screens once showed in English whatever the language.
+const ENGLISH_IN_SCREENS: ReadonlyArray<readonly [string, string]> = [
+  ['invalid_email', 'Email is invalid'],
+];
+
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
 const AMHARIC_GIVEN: ReadonlyArray<readonly [string, string]> = [
   ['@@locale', 'am_ET'],
@@ -465,13 +470,18 @@ describe('catalogue keys', () => {
       ...ENGLISH.map(([key]) => key),
       ...ADDED.map(([key]) => key),
       ...TRANSFERS.map(([key]) => key),
+      ...ENGLISH_IN_SCREENS.map(([key]) => key),
     ]);
   });
 
   it('has 258 English and 249 Amharic entries besides the added ones', () => {
     expect(ENGLISH).toHaveLength(258);
-    expect(Object.keys(en)).toHaveLength(258 + ADDED.length + TRANSFERS.length);
-    expect(Object.keys(am)).toHaveLength(249 + ADDED.length + TRANSFERS.length);
+    expect(Object.keys(en)).toHaveLength(
+      258 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length,
+    );
+    expect(Object.keys(am)).toHaveLength(
+      249 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length,
+    );
   });
 
   it('gives Amharic every English key except the nine English-only ones', () => {
@@ -484,17 +494,13 @@ describe('catalogue keys', () => {
     expect(amTable['loan_summary']).toBeTypeOf('string');
   });
 
-  it.each([
-    'invalid_email',
-    'loan saving',
-    'LOAN_SAVING',
-    'loan_saving',
-    'Loan Saving',
-    'LOAN  SAVING',
-  ])('finds nothing under %j in either language', (key) => {
-    expect(enTable[key]).toBeUndefined();
-    expect(amTable[key]).toBeUndefined();
-  });
+  it.each(['loan saving', 'LOAN_SAVING', 'loan_saving', 'Loan Saving', 'LOAN  SAVING'])(
+    'finds nothing under %j in either language',
+    (key) => {
+      expect(enTable[key]).toBeUndefined();
+      expect(amTable[key]).toBeUndefined();
+    },
+  );
 
   it('names each table by its locale and lists English first', () => {
     expect(Object.keys(localizedStrings)).toEqual(['en', 'am']);
@@ -519,7 +525,7 @@ describe('English texts', () => {
     },
   );
 
-  it.each([...ADDED, ...TRANSFERS])('added %j is %j', (key, text) => {
+  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS])('added %j is %j', (key, text) => {
     expect(enTable[key]).toBe(text);
   });
 

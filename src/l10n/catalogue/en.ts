@@ -396,6 +396,8 @@ export const en = {
     'It is not yet known whether the transfer was made. Check again once you are connected: it will never be sent twice.',
   transfer_check_again: 'Check again',
   transfer_note_label: 'Note',
+  // Texts the screens showed in English in both languages, now in the catalogue.
+  invalid_email: 'Email is invalid',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

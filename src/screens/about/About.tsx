@@ -1,4 +1,4 @@
-import { useTranslate, type TranslationKey } from '../../l10n';
+import { canonicalLanguage, useLocale, useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { AccountFrame } from '../../ui';
 import './about.css';
@@ -23,8 +23,10 @@ const TEAM: readonly (readonly [TranslationKey, TranslationKey])[] = [
 /** About the cooperative: its history, vision, mission, values and management team. */
 export default function About() {
   const t = useTranslate();
-  // Three headings exist in English only; Amharic has its own under added keys.
-  const heading = (english: TranslationKey, own: TranslationKey) => t(english) ?? t(own) ?? '';
+  const english = canonicalLanguage(useLocale().languageCode) === 'en';
+  // Three headings keep their English texts (typos included); Amharic has its own under added keys.
+  const heading = (inEnglish: TranslationKey, own: TranslationKey) =>
+    english ? t(inEnglish) : t(own);
   return (
     <AccountFrame pageId="about-page" title={t('about_us') ?? ''} backHref={paths.login}>
       {/* Focusable, so that a keyboard can scroll the page (it has no control of its own). */}

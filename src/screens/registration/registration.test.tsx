@@ -135,7 +135,7 @@ describe('Registration', () => {
         phone: 'ስልክ ቁጥር',
         email: 'ኢሜይል',
       },
-      { phone: 'ትክክለኛ ያልሆነ ስልክ ቁጥር', email: 'Email is invalid' },
+      { phone: 'ትክክለኛ ያልሆነ ስልክ ቁጥር', email: 'ትክክለኛ ያልሆነ ኢሜይል' },
     ],
   ])(
     'shows the messages in %s, only on Register',
