@@ -30,3 +30,13 @@ export {
   type SessionKind,
 } from './session';
 export { onVisitorTimeout, visitorTimedOut } from './visitor-timeout';
+export {
+  NO_FILTER,
+  STATEMENT_KINDS,
+  STATEMENT_PERIODS,
+  useStatementFilterProvider,
+  type StatementFilter,
+  type StatementFilterProviderState,
+  type StatementKind,
+  type StatementPeriod,
+} from './statement-filter-provider';

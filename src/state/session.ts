@@ -5,6 +5,7 @@ import { useLoanProvider } from './loan-provider';
 import { useSavingDetailProvider } from './saving-detail-provider';
 import { useSavingProvider } from './saving-provider';
 import { useShareProvider } from './share-provider';
+import { useStatementFilterProvider } from './statement-filter-provider';
 
 /**
  * `member`: a signed-in member, every member screen open to them. `renewal`: the server accepted
@@ -63,6 +64,7 @@ export function clearMemberHolders(): void {
   useShareProvider.getState().clear();
   useSavingProvider.getState().clear();
   useSavingDetailProvider.getState().clear();
+  useStatementFilterProvider.getState().clear();
 }
 
 const endingListeners = new Set<() => void>();

@@ -428,6 +428,48 @@ const ENGLISH_IN_SCREENS: ReadonlyArray<readonly [string, string]> = [
   ['invalid_email', 'Email is invalid'],
 ];
 
+// The filter of an account's transactions and the statement made from it.
+const STATEMENTS: ReadonlyArray<readonly [string, string]> = [
+  ['statement_period', 'Period'],
+  ['statement_period_all', 'All dates'],
+  ['statement_this_month', 'This month'],
+  ['statement_last_month', 'Last month'],
+  ['statement_last_3_months', 'Last three months'],
+  ['statement_this_year', 'This year'],
+  ['statement_range', 'Chosen dates'],
+  ['statement_from', 'From'],
+  ['statement_to', 'To'],
+  ['statement_kind', 'Kind'],
+  ['statement_kind_all', 'All kinds'],
+  ['statement_deposits', 'Deposits'],
+  ['statement_withdrawals', 'Withdrawals'],
+  ['statement_interest', 'Interest'],
+  ['statement_fees', 'Fees'],
+  ['statement_repayments', 'Repayments'],
+  ['statement_disbursements', 'Disbursements'],
+  ['statement_search', 'Search by amount or words'],
+  ['statement_shown', 'Transactions shown'],
+  ['statement_money_in', 'Money in'],
+  ['statement_money_out', 'Money out'],
+  ['statement_repaid', 'Repaid'],
+  ['statement_disbursed', 'Disbursed'],
+  ['statement_pdf', 'Statement (PDF)'],
+  ['statement_csv', 'Spreadsheet (CSV)'],
+  ['statement_making', 'Making your statement…'],
+  ['statement_ready', 'Your statement is ready.'],
+  ['statement_failed', 'The statement could not be made. Please try again.'],
+  ['statement_share', 'Share your statement'],
+  ['statement_title', 'Account statement'],
+  ['statement_member', 'Member'],
+  ['statement_client_number', 'Member number'],
+  ['statement_opening', 'Opening balance'],
+  ['statement_closing', 'Closing balance'],
+  ['statement_made_at', 'Made on'],
+  ['statement_page', 'Page'],
+  ['statement_balance', 'Balance'],
+  ['statement_clear', 'Clear filter'],
+];
+
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
 const AMHARIC_GIVEN: ReadonlyArray<readonly [string, string]> = [
   ['@@locale', 'am_ET'],
@@ -471,16 +513,17 @@ describe('catalogue keys', () => {
       ...ADDED.map(([key]) => key),
       ...TRANSFERS.map(([key]) => key),
       ...ENGLISH_IN_SCREENS.map(([key]) => key),
+      ...STATEMENTS.map(([key]) => key),
     ]);
   });
 
   it('has 258 English and 249 Amharic entries besides the added ones', () => {
     expect(ENGLISH).toHaveLength(258);
     expect(Object.keys(en)).toHaveLength(
-      258 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length,
+      258 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length + STATEMENTS.length,
     );
     expect(Object.keys(am)).toHaveLength(
-      249 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length,
+      249 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length + STATEMENTS.length,
     );
   });
 
@@ -525,7 +568,7 @@ describe('English texts', () => {
     },
   );
 
-  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS])('added %j is %j', (key, text) => {
+  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...STATEMENTS])('added %j is %j', (key, text) => {
     expect(enTable[key]).toBe(text);
   });
 

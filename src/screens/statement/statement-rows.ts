@@ -1,0 +1,112 @@
+import { readDateTriple } from '../../fineract/records/common';
+import type { Transaction as LoanTransaction } from '../../fineract/records/loan';
+import type { Transaction as SavingTransaction } from '../../fineract/records/savings';
+import type { DateTriple } from '../../l10n';
+import type { StatementKind } from '../../state';
+
+// One shape for the rows of a savings account and of a loan, so that one filter, one PDF and one
+// CSV serve both.
+
+/** A row's kind; `other` rows show under "all kinds" only. */
+export type RowKind = Exclude<StatementKind, 'all'> | 'other';
+
+/** Whether a row brings money in, takes it out, or neither (a waiver, a hold). */
+export type Direction = 'in' | 'out' | 'none';
+
+export interface StatementRow<T = unknown> {
+  /** The transaction the row was made from, handed back to the screen's own list. */
+  readonly source: T;
+  readonly id: number | null;
+  readonly date: DateTriple | null;
+  /** yyyymmdd as one number (0 without a date), for quick comparisons. */
+  readonly day: number;
+  readonly kind: RowKind;
+  /** The server's own words for the type. */
+  readonly typeText: string | null;
+  readonly amount: number | null;
+  /** The balance after the row: the savings running balance, the loan's outstanding balance. */
+  readonly balance: number | null;
+  readonly direction: Direction;
+  /** A reversed row is shown, and counts for nothing. */
+  readonly reversed: boolean;
+  /** Lower-case text the search looks in: the type's words and the amount in its written forms. */
+  readonly haystack: string;
+}
+
+export const dayNumber = (date: DateTriple | null): number =>
+  date === null || date.length !== 3
+    ? 0
+    : (date[0] ?? 0) * 10_000 + (date[1] ?? 0) * 100 + (date[2] ?? 0);
+
+function haystackOf(typeText: string | null, amount: number | null, extra: string[]): string {
+  const parts = [typeText ?? '', ...extra];
+  if (amount !== null) {
+    parts.push(String(amount), amount.toFixed(2), amount.toLocaleString('en-US'));
+  }
+  return parts.join(' ').toLowerCase();
+}
+
+function savingKind(type: SavingTransaction['transactionType']): [RowKind, Direction] {
+  if (type.deposit === true) return ['deposit', 'in'];
+  if (type.withdrawal === true) return ['withdrawal', 'out'];
+  if (type.interestPosting === true) return ['interest', 'in'];
+  if (type.overdraftInterest === true) return ['interest', 'out'];
+  if (type.feeDeduction === true || type.overdraftFee === true || type.withholdTax === true) {
+    return ['fee', 'out'];
+  }
+  if (type.dividendPayout === true) return ['other', 'in'];
+  return ['other', 'none'];
+}
+
+export function savingRow(transaction: SavingTransaction): StatementRow<SavingTransaction> {
+  const date = readDateTriple(transaction.date);
+  const [kind, direction] = savingKind(transaction.transactionType);
+  const receipt = transaction.paymentDetailData.receiptNumber;
+  return {
+    source: transaction,
+    id: transaction.id,
+    date,
+    day: dayNumber(date),
+    kind,
+    typeText: transaction.transactionType.value,
+    amount: transaction.amount,
+    balance: transaction.runningBalance,
+    direction,
+    reversed: transaction.reversed === true,
+    haystack: haystackOf(
+      transaction.transactionType.value,
+      transaction.amount,
+      receipt === null ? [] : [receipt],
+    ),
+  };
+}
+
+function loanKind(type: LoanTransaction['type']): [RowKind, Direction] {
+  if (type.disbursement === true) return ['disbursement', 'out'];
+  if (type.repayment === true || type.recoveryRepayment === true) return ['repayment', 'in'];
+  if (type.repaymentAtDisbursement === true || type.chargePayment === true) return ['fee', 'in'];
+  return ['other', 'none'];
+}
+
+export function loanRow(transaction: LoanTransaction): StatementRow<LoanTransaction> {
+  const date = readDateTriple(transaction.date);
+  const [kind, direction] = loanKind(transaction.type);
+  const receipt = transaction.paymentDetailData.receiptNumber;
+  return {
+    source: transaction,
+    id: transaction.id,
+    date,
+    day: dayNumber(date),
+    kind,
+    typeText: transaction.type.value,
+    amount: transaction.amount,
+    balance: transaction.outstandingLoanBalance,
+    direction,
+    reversed: transaction.manuallyReversed === true,
+    haystack: haystackOf(transaction.type.value, transaction.amount, receipt === null ? [] : [receipt]),
+  };
+}
+
+/** The kinds a member can pick for each kind of account. */
+export const SAVING_KINDS = ['deposit', 'withdrawal', 'interest', 'fee'] as const;
+export const LOAN_KINDS = ['repayment', 'disbursement', 'fee'] as const;
