@@ -5,6 +5,8 @@ import { createBrowserClipboard } from './clipboard/memory';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import { createBrowserConnectivity } from './connectivity/memory';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
+import { createBrowserFileHandOver } from './files/memory';
+import { createCapacitorFileHandOver } from './files/capacitor';
 import { createBrowserLinks } from './links/memory';
 import { createCapacitorLinks } from './links/capacitor';
 import { createMemoryOrientation } from './orientation/memory';
@@ -31,6 +33,7 @@ export function createDevicePorts(push?: { push: PushMessaging; tokenStore: Toke
     connectivity: native ? createCapacitorConnectivity() : createBrowserConnectivity(),
     clipboard: native ? createCapacitorClipboard() : createBrowserClipboard(),
     links: native ? createCapacitorLinks() : createBrowserLinks(),
+    files: native ? createCapacitorFileHandOver() : createBrowserFileHandOver(),
     appState: native ? createCapacitorAppState() : createBrowserAppState(),
     statusBar: native ? createCapacitorStatusBar() : createMemoryStatusBar(),
     orientation: native ? createCapacitorOrientation() : createMemoryOrientation(),

@@ -1,6 +1,7 @@
 import { createMemoryAppState } from './app-state/memory';
 import { createMemoryClipboard } from './clipboard/memory';
 import { createMemoryConnectivity } from './connectivity/memory';
+import { createMemoryFileHandOver } from './files/memory';
 import { createMemoryLinks } from './links/memory';
 import { createMemoryOrientation } from './orientation/memory';
 import type { Ports } from './ports';
@@ -16,6 +17,7 @@ export function createMemoryPorts() {
     connectivity: createMemoryConnectivity(),
     clipboard: createMemoryClipboard(),
     links: createMemoryLinks(),
+    files: createMemoryFileHandOver(),
     appState: createMemoryAppState(),
     statusBar: createMemoryStatusBar(),
     orientation: createMemoryOrientation(),

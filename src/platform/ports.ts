@@ -1,6 +1,7 @@
 import type { AppState } from './app-state/port';
 import type { Clipboard } from './clipboard/port';
 import type { Connectivity } from './connectivity/port';
+import type { FileHandOver } from './files/port';
 import type { Links } from './links/port';
 import type { Orientation } from './orientation/port';
 import type { PushMessaging } from './push/port';
@@ -14,6 +15,8 @@ export interface Ports {
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
   readonly links: Links;
+  /** Hands a statement to the member (share sheet or download). */
+  readonly files: FileHandOver;
   readonly appState: AppState;
   readonly statusBar: StatusBar;
   readonly orientation: Orientation;

@@ -1,10 +1,19 @@
 import { useIonRouter } from '@ionic/react';
-import type { Transaction } from '../../fineract/records/loan';
+import { useCallback, useMemo } from 'react';
+import type { LoanInformation, Transaction } from '../../fineract/records/loan';
 import { formatAmount, useLocale, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { DetailCentre, EmptyState, StateBadge } from '../../ui';
 import { LoanPage } from '../loans';
 import { dateText } from '../savings';
+import {
+  LOAN_KINDS,
+  StatementActions,
+  StatementFilterBar,
+  loanRow,
+  useStatementView,
+  type StatementRow,
+} from '../statement';
 import { isReversed, memberTransactions, splitParts, typeKey } from './transaction-figures';
 import './loan-transactions.css';
 
@@ -49,37 +58,67 @@ function TransactionCard({
   );
 }
 
+/** The list with its filter; the filter stays while a transaction is opened and closed. */
+function LoanTransactionList({ loan, index }: { loan: LoanInformation; index: number }) {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const transactions = useMemo(() => memberTransactions(loan), [loan]);
+  const rows = useMemo(() => transactions.map(loanRow), [transactions]);
+  const view = useStatementView(`loan:${loan.id ?? index}`, rows, LOAN_KINDS);
+  const kindText = useCallback(
+    (row: StatementRow<Transaction>) => {
+      const key = typeKey(row.source.type);
+      return key === undefined ? undefined : t(key);
+    },
+    [t],
+  );
+  if (transactions.length === 0) {
+    return (
+      <DetailCentre>
+        <EmptyState testId="transactions-empty">{t('no_transactions')}</EmptyState>
+      </DetailCentre>
+    );
+  }
+  return (
+    <>
+      <StatementFilterBar view={view} kinds={LOAN_KINDS} account="loan" />
+      <StatementActions
+        view={view}
+        source={{
+          account: 'loan',
+          allRows: rows,
+          accountNumber: loan.accountNo,
+          product: loan.loanProductName,
+          kindText,
+        }}
+      />
+      {view.shown.length === 0 ? (
+        <EmptyState testId="statement-no-match">{t('no_matchin_results_found')}</EmptyState>
+      ) : (
+        <ul className="loan-transactions" aria-label={t('loan_transactions')}>
+          {view.shown.map(({ source: transaction }, position) => (
+            <li key={transaction.id ?? `at-${position}`}>
+              <TransactionCard
+                transaction={transaction}
+                onOpen={() => {
+                  if (transaction.id !== null)
+                    router.push(paths.loanTransaction(index, transaction.id));
+                }}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
+
 /** A loan's transactions, newest first; a tap opens one. */
 export default function LoanTransactions() {
   const t = useTranslate();
-  const router = useIonRouter();
   return (
-    <LoanPage pageId="loan-transactions-page" title={t('loan_transactions') ?? ''}>
-      {(loan, index) => {
-        const transactions = memberTransactions(loan);
-        if (transactions.length === 0) {
-          return (
-            <DetailCentre>
-              <EmptyState testId="transactions-empty">{t('no_transactions')}</EmptyState>
-            </DetailCentre>
-          );
-        }
-        return (
-          <ul className="loan-transactions" aria-label={t('loan_transactions')}>
-            {transactions.map((transaction, position) => (
-              <li key={transaction.id ?? `at-${position}`}>
-                <TransactionCard
-                  transaction={transaction}
-                  onOpen={() => {
-                    if (transaction.id !== null)
-                      router.push(paths.loanTransaction(index, transaction.id));
-                  }}
-                />
-              </li>
-            ))}
-          </ul>
-        );
-      }}
+    <LoanPage pageId="loan-transactions-page" title={t('loan_transactions')}>
+      {(loan, index) => <LoanTransactionList loan={loan} index={index} />}
     </LoanPage>
   );
 }

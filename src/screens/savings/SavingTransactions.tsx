@@ -1,4 +1,4 @@
-import { AccountFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
+import { AccountFrame, DetailSpinner, EmptyState, LoadFailedNotice } from '../../ui';
 import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
@@ -6,6 +6,13 @@ import type { SavingDetail } from '../../fineract/records/savings';
 import { useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useSavingDetailProvider, useSavingProvider } from '../../state';
+import {
+  SAVING_KINDS,
+  StatementActions,
+  StatementFilterBar,
+  savingRow,
+  useStatementView,
+} from '../statement';
 import { tableTransactions } from './saving-figures';
 import { TransactionTable } from './transaction-table';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
@@ -34,6 +41,9 @@ export default function SavingTransactions() {
   const { load, refresh } = useDetailLoad(accountId, fetchSaving, { loadOnOpen });
 
   const transactions = useMemo(() => tableTransactions(held), [held]);
+  const rows = useMemo(() => transactions.map(savingRow), [transactions]);
+  const view = useStatementView(`savings:${accountId ?? 'none'}`, rows, SAVING_KINDS);
+  const shown = useMemo(() => view.shown.map((row) => row.source), [view.shown]);
   const headers = {
     date: t('date') ?? '',
     amount: t('amount') ?? '',
@@ -60,11 +70,27 @@ export default function SavingTransactions() {
         {loading ? (
           <DetailSpinner label="Loanding..." />
         ) : (
-          <TransactionTable
-            transactions={transactions}
-            headers={headers}
-            label={t('transaction_in_etb')}
-          />
+          <>
+            <StatementFilterBar view={view} kinds={SAVING_KINDS} account="savings" />
+            <StatementActions
+              view={view}
+              source={{
+                account: 'savings',
+                allRows: rows,
+                accountNumber: account?.accountNo ?? null,
+                product: held?.savingsProductName ?? account?.productName ?? null,
+              }}
+            />
+            {shown.length === 0 && rows.length > 0 ? (
+              <EmptyState testId="statement-no-match">{t('no_matchin_results_found')}</EmptyState>
+            ) : (
+              <TransactionTable
+                transactions={shown}
+                headers={headers}
+                label={t('transaction_in_etb')}
+              />
+            )}
+          </>
         )}
       </div>
     </AccountFrame>

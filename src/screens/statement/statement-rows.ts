@@ -103,7 +103,11 @@ export function loanRow(transaction: LoanTransaction): StatementRow<LoanTransact
     balance: transaction.outstandingLoanBalance,
     direction,
     reversed: transaction.manuallyReversed === true,
-    haystack: haystackOf(transaction.type.value, transaction.amount, receipt === null ? [] : [receipt]),
+    haystack: haystackOf(
+      transaction.type.value,
+      transaction.amount,
+      receipt === null ? [] : [receipt],
+    ),
   };
 }
 

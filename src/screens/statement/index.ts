@@ -1,0 +1,8 @@
+export {
+  StatementActions,
+  StatementFilterBar,
+  useStatementView,
+  type StatementAccount,
+  type StatementView,
+} from './statement-panel';
+export { LOAN_KINDS, SAVING_KINDS, loanRow, savingRow, type StatementRow } from './statement-rows';
