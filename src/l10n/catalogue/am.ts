@@ -390,7 +390,7 @@ export const am = {
   statement_repayments: 'ክፍያዎች',
   statement_disbursements: 'የብድር መለቀቆች',
   statement_search: 'በመጠን ወይም በቃል ይፈልጉ',
-  statement_shown: 'የሚታዩ ግብይቶች',
+  statement_shown: 'ግብይቶች',
   statement_money_in: 'ገቢ',
   statement_money_out: 'ወጪ',
   statement_repaid: 'የተከፈለ',

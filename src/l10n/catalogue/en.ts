@@ -417,7 +417,7 @@ export const en = {
   statement_repayments: 'Repayments',
   statement_disbursements: 'Disbursements',
   statement_search: 'Search by amount or words',
-  statement_shown: 'Transactions shown',
+  statement_shown: 'Transactions',
   statement_money_in: 'Money in',
   statement_money_out: 'Money out',
   statement_repaid: 'Repaid',

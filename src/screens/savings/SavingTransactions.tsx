@@ -40,10 +40,14 @@ export default function SavingTransactions() {
   const [loadOnOpen] = useState(() => held === undefined);
   const { load, refresh } = useDetailLoad(accountId, fetchSaving, { loadOnOpen });
 
-  const transactions = useMemo(() => tableTransactions(held), [held]);
-  const rows = useMemo(() => transactions.map(savingRow), [transactions]);
+  // The filter, its sums and the statement take every transaction; the table leaves out, as it
+  // always has, the rows whose running balance is 0 (a withdrawal of everything among them).
+  const rows = useMemo(() => (held?.transactions ?? []).map(savingRow), [held]);
   const view = useStatementView(`savings:${accountId ?? 'none'}`, rows, SAVING_KINDS);
-  const shown = useMemo(() => view.shown.map((row) => row.source), [view.shown]);
+  const shown = useMemo(
+    () => tableTransactions(view.shown.map((row) => row.source)),
+    [view.shown],
+  );
   const headers = {
     date: t('date') ?? '',
     amount: t('amount') ?? '',
@@ -81,7 +85,7 @@ export default function SavingTransactions() {
                 product: held?.savingsProductName ?? account?.productName ?? null,
               }}
             />
-            {shown.length === 0 && rows.length > 0 ? (
+            {view.shown.length === 0 && rows.length > 0 ? (
               <EmptyState testId="statement-no-match">{t('no_matchin_results_found')}</EmptyState>
             ) : (
               <TransactionTable

@@ -56,10 +56,11 @@ export function recentTransactions(detail: SavingDetail | undefined): Transactio
 }
 
 /** The table's rows: every transaction in server order but those whose running balance is 0. */
-export function tableTransactions(detail: SavingDetail | undefined): Transaction[] {
-  return detail
-    ? detail.transactions.filter((transaction) => transaction.runningBalance !== 0)
-    : [];
+export function tableTransactions(
+  from: SavingDetail | readonly Transaction[] | undefined,
+): Transaction[] {
+  const transactions = from === undefined ? [] : 'transactions' in from ? from.transactions : from;
+  return transactions.filter((transaction) => transaction.runningBalance !== 0);
 }
 
 /** The five cells of a table row, as text. */

@@ -1,10 +1,4 @@
-import {
-  formatAmount,
-  formatDate,
-  formatDateTriple,
-  type AppLocale,
-  type TranslationKey,
-} from '../../l10n';
+import { formatDate, formatDateTriple, type AppLocale, type TranslationKey } from '../../l10n';
 import type { StatementFilter } from '../../state';
 import {
   balances,
@@ -99,7 +93,18 @@ const DASH = '-';
 export const fileSafe = (text: string): string =>
   text.replace(/[^A-Za-z0-9-]+/g, '-').replace(/^-+|-+$/g, '') || 'account';
 
-const money = (value: number, currency: string) => `${formatAmount(value)} ${currency}`;
+// A statement shows every amount with its two decimals, as a bank's statement does.
+const statementAmounts = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+/** "1,234.50", "0.00", "-12.00"; "-" for none. */
+export const statementAmount = (value: number | null): string =>
+  value === null || !Number.isFinite(value) ? DASH : statementAmounts.format(value);
+
+const money = (value: number, currency: string) => `${statementAmount(value)} ${currency}`;
 
 export function statementDocument<T>(input: StatementInput<T>): StatementDocument {
   const { t, locale } = input;

@@ -1,7 +1,6 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { formatAmount } from '../../l10n';
-import type { StatementDocument } from './statement-document';
+import { statementAmount, type StatementDocument } from './statement-document';
 
 // The statement as an A4 PDF. Text is set in the bundled Noto Sans Ethiopic: its Ethiopic face
 // for Ethiopic letters, its Latin face for the rest, each embedded with only the glyphs used.
@@ -129,8 +128,6 @@ function checkAborted(signal: AbortSignal | undefined): void {
   }
 }
 
-const amountText = (value: number | null) => (value === null ? '-' : formatAmount(value));
-
 export async function statementPdf(
   document: StatementDocument,
   options: PdfOptions,
@@ -244,8 +241,8 @@ export async function statementPdf(
     }
     type.draw(page, row.dateText, dateX, y, BODY_SIZE);
     type.draw(page, type.fit(row.kind, BODY_SIZE, kindWidth), kindX, y, BODY_SIZE);
-    type.draw(page, amountText(row.amount), amountRight, y, BODY_SIZE, { align: 'right' });
-    type.draw(page, amountText(row.balance), balanceRight, y, BODY_SIZE, { align: 'right' });
+    type.draw(page, statementAmount(row.amount), amountRight, y, BODY_SIZE, { align: 'right' });
+    type.draw(page, statementAmount(row.balance), balanceRight, y, BODY_SIZE, { align: 'right' });
     y -= ROW_HEIGHT;
   }
 
