@@ -44,10 +44,7 @@ export default function SavingTransactions() {
   // always has, the rows whose running balance is 0 (a withdrawal of everything among them).
   const rows = useMemo(() => (held?.transactions ?? []).map(savingRow), [held]);
   const view = useStatementView(`savings:${accountId ?? 'none'}`, rows, SAVING_KINDS);
-  const shown = useMemo(
-    () => tableTransactions(view.shown.map((row) => row.source)),
-    [view.shown],
-  );
+  const shown = useMemo(() => tableTransactions(view.shown.map((row) => row.source)), [view.shown]);
   const headers = {
     date: t('date') ?? '',
     amount: t('amount') ?? '',

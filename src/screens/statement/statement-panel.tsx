@@ -204,8 +204,19 @@ export function StatementActions<T>({
   const [making, setMaking] = useState<Making>({ phase: 'idle' });
   const running = useRef<AbortController | undefined>(undefined);
 
-  // Leaving the screen stops a statement being made; nothing is handed over afterwards.
-  useEffect(() => () => running.current?.abort(), []);
+  // Leaving the screen stops a statement being made; nothing is handed over afterwards. (An
+  // effect that is only disconnected and connected again, as development's strict mode does,
+  // stops nothing.)
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      queueMicrotask(() => {
+        if (!alive.current) running.current?.abort();
+      });
+    };
+  }, []);
 
   const make = async (format: StatementFormat) => {
     if (running.current) return;
