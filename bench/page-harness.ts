@@ -23,6 +23,8 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
 };
 
 /** A harness in `dist-bench/<name>`, made of the given page and script. */

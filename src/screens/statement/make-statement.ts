@@ -1,6 +1,8 @@
 import type { OutgoingFile } from '../../platform';
 import { statementCsv } from './statement-csv';
 import type { StatementDocument } from './statement-document';
+import type { StatementFonts } from './statement-pdf';
+import type { WorkerAnswer, WorkerRequest } from './statement-worker';
 
 // Makes the file of a statement. The PDF library and the faces are fetched only here, when the
 // member asks for a PDF; the first screen carries none of them.
@@ -33,23 +35,70 @@ export async function makeStatementFile(
     };
   }
   onProgress?.(0.02);
-  const [{ statementPdf }, { loadStatementAssets }] = await Promise.all([
-    import('./statement-pdf'),
-    import('./statement-assets'),
-  ]);
+  const { loadStatementAssets } = await import('./statement-assets');
   const { fonts, logo } = await loadStatementAssets(signal);
   onProgress?.(0.1);
-  const bytes = await statementPdf(document, {
-    fonts,
-    logo,
-    signal,
-    yieldNow: nextTurn,
-    onProgress: (done) => onProgress?.(0.1 + 0.9 * done),
-  });
+  const progress = (done: number) => onProgress?.(0.1 + 0.9 * done);
+  const bytes =
+    typeof Worker === 'undefined'
+      ? await inSlices(document, fonts, logo, signal, progress)
+      : await inWorker({ document, fonts, logo }, signal, progress);
   return {
     name: `${document.fileBase}.pdf`,
     mimeType: 'application/pdf',
     bytes,
     title: document.title,
   };
+}
+
+/** Where there are no workers: on the screen's thread, a few pages at a time. */
+async function inSlices(
+  document: StatementDocument,
+  fonts: StatementFonts,
+  logo: Uint8Array,
+  signal: AbortSignal | undefined,
+  onProgress: (done: number) => void,
+): Promise<Uint8Array> {
+  const { statementPdf } = await import('./statement-pdf');
+  return statementPdf(document, { fonts, logo, signal, yieldNow: nextTurn, onProgress });
+}
+
+/** In a worker of its own, ended when the PDF is made, has failed, or is no longer wanted. */
+function inWorker(
+  request: WorkerRequest,
+  signal: AbortSignal | undefined,
+  onProgress: (done: number) => void,
+): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./statement-worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    const end = () => {
+      worker.terminate();
+      signal?.removeEventListener('abort', abort);
+    };
+    const abort = () => {
+      end();
+      reject(signal?.reason instanceof Error ? signal.reason : new Error('Cancelled'));
+    };
+    if (signal?.aborted) {
+      abort();
+      return;
+    }
+    signal?.addEventListener('abort', abort, { once: true });
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const answer = event.data;
+      if (answer.kind === 'progress') onProgress(answer.done);
+      else {
+        end();
+        if (answer.kind === 'done') resolve(answer.bytes);
+        else reject(new Error(answer.message));
+      }
+    };
+    worker.onerror = (event) => {
+      end();
+      reject(new Error(event.message || 'The statement worker failed.'));
+    };
+    worker.postMessage(request, [request.fonts.ethiopic.buffer, request.fonts.latin.buffer]);
+  });
 }

@@ -9,6 +9,7 @@ import {
   type DayRange,
   type Totals,
 } from './filter';
+import { statementAmount } from './statement-amount';
 import type { RowKind, StatementRow } from './statement-rows';
 
 // Everything a statement says, in the member's language, worked out once; the PDF and the CSV
@@ -93,20 +94,19 @@ const DASH = '-';
 export const fileSafe = (text: string): string =>
   text.replace(/[^A-Za-z0-9-]+/g, '-').replace(/^-+|-+$/g, '') || 'account';
 
-// A statement shows every amount with its two decimals, as a bank's statement does.
-const statementAmounts = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
-
-/** "1,234.50", "0.00", "-12.00"; "-" for none. */
-export const statementAmount = (value: number | null): string =>
-  value === null || !Number.isFinite(value) ? DASH : statementAmounts.format(value);
-
 const money = (value: number, currency: string) => `${statementAmount(value)} ${currency}`;
 
-export function statementDocument<T>(input: StatementInput<T>): StatementDocument {
+/** Rows worked out between two turns of the screen. */
+const ROWS_PER_SLICE = 250;
+
+/**
+ * The statement's content. Long statements are worked out in slices, giving the screen its turn
+ * (`yieldNow`) in between.
+ */
+export async function statementDocument<T>(
+  input: StatementInput<T>,
+  yieldNow?: () => Promise<void>,
+): Promise<StatementDocument> {
   const { t, locale } = input;
   const currency = t('birr');
   const dateOf = (day: number) => formatDate(tripleOf(day), STATEMENT_DATE_PATTERN, locale);
@@ -122,17 +122,34 @@ export function statementDocument<T>(input: StatementInput<T>): StatementDocumen
 
   const { opening, closing } = balances(input.allRows, input.range);
   const sums = totals(input.shown);
-  const rows: DocumentRow[] = ordered.map((row) => {
-    const named = input.kindText?.(row);
-    const kind = named ?? (row.kind === 'other' ? (row.typeText ?? DASH) : t(KIND_KEYS[row.kind]));
-    return {
+  const kindWords = new Map<RowKind, string>();
+  const reversedWord = t('reversed');
+  // Many rows share a day: each day is written once.
+  const dayTexts = new Map<number, string>();
+  const rows: DocumentRow[] = [];
+  for (const row of ordered) {
+    if (yieldNow && rows.length > 0 && rows.length % ROWS_PER_SLICE === 0) await yieldNow();
+    let kind = input.kindText?.(row);
+    if (kind === undefined) {
+      if (row.kind === 'other') kind = row.typeText ?? DASH;
+      else {
+        kind = kindWords.get(row.kind) ?? t(KIND_KEYS[row.kind]);
+        kindWords.set(row.kind, kind);
+      }
+    }
+    let dateText = dayTexts.get(row.day);
+    if (dateText === undefined) {
+      dateText = (row.date && formatDateTriple(row.date, STATEMENT_DATE_PATTERN, locale)) ?? DASH;
+      dayTexts.set(row.day, dateText);
+    }
+    rows.push({
       iso: row.day > 0 ? isoText(row.day) : '',
-      dateText: (row.date && formatDateTriple(row.date, STATEMENT_DATE_PATTERN, locale)) ?? DASH,
-      kind: row.reversed ? `${kind} (${t('reversed')})` : kind,
+      dateText,
+      kind: row.reversed ? `${kind} (${reversedWord})` : kind,
       amount: row.amount,
       balance: row.balance,
-    };
-  });
+    });
+  }
   const loan = input.account === 'loan';
   const made = input.madeAt;
   const time = `${String(made.getHours()).padStart(2, '0')}:${String(made.getMinutes()).padStart(2, '0')}`;

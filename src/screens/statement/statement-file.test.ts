@@ -78,7 +78,7 @@ async function build(
   const { client, detail, raw } = await fromSandbox(scenario, user, clientId, accountId);
   const rows = detail.transactions.map(savingRow);
   const { rows: shown, range } = applyFilter(rows, filter, MADE_AT);
-  const document = statementDocument({
+  const document = await statementDocument({
     account: 'savings',
     allRows: rows,
     shown,

@@ -9,7 +9,7 @@ import {
   type StatementPeriod,
 } from '../../state';
 import { applyFilter, totals, type DayRange, type Totals } from './filter';
-import { makeStatementFile, type StatementFormat } from './make-statement';
+import { makeStatementFile, nextTurn, type StatementFormat } from './make-statement';
 import { statementDocument, type AccountKind } from './statement-document';
 import type { RowKind, StatementRow } from './statement-rows';
 import './statement.css';
@@ -224,21 +224,26 @@ export function StatementActions<T>({
     running.current = controller;
     setMaking({ phase: 'making', format, done: 0 });
     try {
-      const document = statementDocument({
-        account: source.account,
-        allRows: source.allRows,
-        shown: view.shown,
-        range: view.range,
-        filter: view.filter,
-        memberName: client?.displayName ?? null,
-        clientNumber: client?.accountNo ?? null,
-        accountNumber: source.accountNumber,
-        product: source.product,
-        locale,
-        t,
-        madeAt: new Date(),
-        kindText: source.kindText,
-      });
+      // The progress bar is drawn before the work starts.
+      await nextTurn();
+      const document = await statementDocument(
+        {
+          account: source.account,
+          allRows: source.allRows,
+          shown: view.shown,
+          range: view.range,
+          filter: view.filter,
+          memberName: client?.displayName ?? null,
+          clientNumber: client?.accountNo ?? null,
+          accountNumber: source.accountNumber,
+          product: source.product,
+          locale,
+          t,
+          madeAt: new Date(),
+          kindText: source.kindText,
+        },
+        nextTurn,
+      );
       const file = await makeStatementFile(format, document, {
         signal: controller.signal,
         onProgress: (done) => {

@@ -1,6 +1,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { statementAmount, type StatementDocument } from './statement-document';
+import { statementAmount } from './statement-amount';
+import type { StatementDocument } from './statement-document';
 
 // The statement as an A4 PDF. Text is set in the bundled Noto Sans Ethiopic: its Ethiopic face
 // for Ethiopic letters, its Latin face for the rest, each embedded with only the glyphs used.
@@ -30,7 +31,7 @@ const MARGIN = 40;
 const ROW_HEIGHT = 15;
 const BODY_SIZE = 9;
 const FOOTER_Y = 24;
-const PAGES_PER_SLICE = 4;
+const PAGES_PER_SLICE = 2;
 
 const INK = rgb(0.1, 0.1, 0.1);
 const BLUE = rgb(0x1d / 255, 0x26 / 255, 0x7d / 255);
@@ -90,9 +91,33 @@ class Typesetter {
     return runs;
   }
 
+  // Widths by character, measured once: laying a text out through the font engine costs far
+  // more than adding up its advances, and a long statement measures tens of thousands of texts.
+  private readonly advances = new Map<PDFFont, Map<string, number>>();
+
+  private advance(font: PDFFont, char: string): number {
+    let table = this.advances.get(font);
+    if (!table) {
+      table = new Map();
+      this.advances.set(font, table);
+    }
+    let advance = table.get(char);
+    if (advance === undefined) {
+      advance = font.widthOfTextAtSize(char, 1000) / 1000;
+      table.set(char, advance);
+    }
+    return advance;
+  }
+
+  private runWidth(run: Run, size: number): number {
+    let width = 0;
+    for (const char of run.text) width += this.advance(run.font, char);
+    return width * size;
+  }
+
   width(text: string, size: number): number {
     let width = 0;
-    for (const run of this.runs(text)) width += run.font.widthOfTextAtSize(run.text, size);
+    for (const run of this.runs(text)) width += this.runWidth(run, size);
     return width;
   }
 
@@ -115,7 +140,7 @@ class Typesetter {
     let left = options.align === 'right' ? x - this.width(text, size) : x;
     for (const run of this.runs(text)) {
       page.drawText(run.text, { x: left, y, size, font: run.font, color: options.color ?? INK });
-      left += run.font.widthOfTextAtSize(run.text, size);
+      left += this.runWidth(run, size);
     }
   }
 }
@@ -280,7 +305,7 @@ export async function statementPdf(
   if (yieldNow) await yieldNow();
   checkAborted(signal);
 
-  const bytes = await pdf.save({ objectsPerTick: 200 });
+  const bytes = await pdf.save({ objectsPerTick: 20 });
   checkAborted(signal);
   onProgress?.(1);
   return bytes;
