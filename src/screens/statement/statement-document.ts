@@ -111,7 +111,8 @@ export async function statementDocument<T>(
   const currency = t('birr');
   const dateOf = (day: number) => formatDate(tripleOf(day), STATEMENT_DATE_PATTERN, locale);
   const ordered = chronological(input.shown);
-  const firstDay = ordered.find((row) => row.day > 0)?.day;
+  // An open start is the account's first day: the opening balance is taken from there too.
+  const firstDay = chronological(input.allRows).find((row) => row.day > 0)?.day;
   const lastDay = ordered.findLast((row) => row.day > 0)?.day;
   const today = ymdOf(input.madeAt);
   // An open end of the period is where the rows begin, or today.
