@@ -3,9 +3,12 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, resetSandbox, test } from './fixtures';
+import type { CatalogueKey } from '../src/l10n/catalogue';
 import {
   accountsTab,
   back,
+  LANGUAGES,
+  languageName,
   onTop,
   pageOf,
   prepare,
@@ -41,77 +44,94 @@ async function openSavingsTable(page: Page, language: Language) {
 const pdfText = (file: string) =>
   execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
 
-test('in Amharic: a filtered savings statement as a PDF, its first page looked at, and as a CSV', async ({
-  page,
-}, info) => {
-  await resetSandbox('default');
-  await prepare(page, 'am');
-  await page.goto('/login');
-  await signIn(page, 'demo');
-  const table = await openSavingsTable(page, 'am');
-  const rows = table.locator('tr.saving-table__row');
-  const all = await rows.count();
+for (const language of LANGUAGES) {
+  test(`in ${languageName(language)}: a filtered savings statement as a PDF, its first page looked at, and as a CSV`, async ({
+    page,
+  }, info) => {
+    await resetSandbox('default');
+    await prepare(page, language);
+    await page.goto('/login');
+    await signIn(page, 'demo');
+    const table = await openSavingsTable(page, language);
+    const rows = table.locator('tr.saving-table__row');
+    const all = await rows.count();
 
-  await table.getByTestId('statement-kind').selectOption('deposit');
-  await expect(table.getByTestId('statement-count')).not.toHaveText(String(all));
-  const deposits = Number(await table.getByTestId('statement-count').textContent());
-  expect(deposits).toBeGreaterThan(5);
-  await expect(rows).toHaveCount(deposits);
-  await shoot(page, 'statement-filter-am');
+    await table.getByTestId('statement-kind').selectOption('deposit');
+    await expect(table.getByTestId('statement-count')).not.toHaveText(String(all));
+    const deposits = Number(await table.getByTestId('statement-count').textContent());
+    expect(deposits).toBeGreaterThan(5);
+    await expect(rows).toHaveCount(deposits);
+    await shoot(page, `statement-filter-${language}`);
 
-  // The PDF: its name is the account and the period; it reads back with the member's name.
-  const downloads = join(info.outputDir, 'downloads');
-  mkdirSync(downloads, { recursive: true });
-  const pdfDownload = page.waitForEvent('download');
-  await table.getByTestId('statement-pdf').click();
-  const pdf = await pdfDownload;
-  expect(pdf.suggestedFilename()).toMatch(/^000000101_\d{4}-\d{2}-\d{2}_\d{4}-\d{2}-\d{2}\.pdf$/);
-  const pdfFile = join(downloads, pdf.suggestedFilename());
-  await pdf.saveAs(pdfFile);
-  await expect(table.getByTestId('statement-status')).toHaveText(text('am', 'statement_ready'));
-  await expect(table.getByTestId('statement-progress')).toHaveCount(0);
-  const written = pdfText(pdfFile);
-  expect(written).toContain('አበበች ታደሰ ከበደ');
-  expect(written).toContain('የሂሳብ መግለጫ');
-  expect(written).toContain('000000101');
-  expect(written.match(/ ገቢ /g)?.length).toBeGreaterThanOrEqual(deposits);
-  // The first page as a picture, for a person to look at.
-  execFileSync('pdftoppm', [
-    '-png',
-    '-r',
-    '90',
-    '-f',
-    '1',
-    '-l',
-    '1',
-    '-singlefile',
-    pdfFile,
-    'screenshots/statement-pdf-am',
-  ]);
+    // The PDF: its name is the account and the period; it reads back with the member's name.
+    const downloads = join(info.outputDir, 'downloads');
+    mkdirSync(downloads, { recursive: true });
+    const pdfDownload = page.waitForEvent('download');
+    await table.getByTestId('statement-pdf').click();
+    const pdf = await pdfDownload;
+    expect(pdf.suggestedFilename()).toMatch(/^000000101_\d{4}-\d{2}-\d{2}_\d{4}-\d{2}-\d{2}\.pdf$/);
+    const pdfFile = join(downloads, pdf.suggestedFilename());
+    await pdf.saveAs(pdfFile);
+    await expect(table.getByTestId('statement-status')).toHaveText(
+      text(language, 'statement_ready'),
+    );
+    await expect(table.getByTestId('statement-progress')).toHaveCount(0);
+    const written = pdfText(pdfFile);
+    expect(written).toContain('አበበች ታደሰ ከበደ');
+    expect(written).toContain(text(language, 'statement_title'));
+    expect(written).toContain('000000101');
+    expect(written.split(` ${text(language, 'deposit')} `).length - 1).toBeGreaterThanOrEqual(
+      deposits,
+    );
+    // The first page as a picture, for a person to look at.
+    execFileSync('pdftoppm', [
+      '-png',
+      '-r',
+      '90',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      '-singlefile',
+      pdfFile,
+      `screenshots/statement-pdf-${language}`,
+    ]);
 
-  // The CSV: a byte-order mark, the Amharic header, one line per deposit.
-  const csvDownload = page.waitForEvent('download');
-  await table.getByTestId('statement-csv').click();
-  const csv = await csvDownload;
-  expect(csv.suggestedFilename()).toMatch(/^000000101_.*\.csv$/);
-  const csvFile = join(downloads, csv.suggestedFilename());
-  await csv.saveAs(csvFile);
-  const bytes = readFileSync(csvFile);
-  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const lines = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
-  expect(lines[0]).toBe('ቀን,የግብይት አይነት,መጠን,ወቅታዊ ቀሪ ሂሳብ');
-  expect(lines).toHaveLength(deposits + 1);
-  for (const line of lines.slice(1))
-    expect(line).toMatch(/^\d{4}-\d{2}-\d{2},ገቢ( \(የተቀለበሰ\))?,\d+\.\d{2},(\d+\.\d{2})?$/);
+    // The CSV: a byte-order mark, the header in the member's language, one line per deposit.
+    const deposit = text(language, 'deposit');
+    const reversed = text(language, 'reversed');
+    const csvDownload = page.waitForEvent('download');
+    await table.getByTestId('statement-csv').click();
+    const csv = await csvDownload;
+    expect(csv.suggestedFilename()).toMatch(/^000000101_.*\.csv$/);
+    const csvFile = join(downloads, csv.suggestedFilename());
+    await csv.saveAs(csvFile);
+    const bytes = readFileSync(csvFile);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
+    expect(lines[0]).toBe(
+      ['date', 'transaction_type', 'amount', 'running_balance']
+        .map((key) => text(language, key as CatalogueKey))
+        .join(','),
+    );
+    expect(lines).toHaveLength(deposits + 1);
+    for (const line of lines.slice(1)) {
+      const [day, kind, amount, balance] = line.split(',');
+      expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect([deposit, `${deposit} (${reversed})`]).toContain(kind);
+      expect(amount).toMatch(/^\d+\.\d{2}$/);
+      expect(balance).toMatch(/^(\d+\.\d{2})?$/);
+    }
 
-  // Leaving and coming back keeps the filter.
-  await back(page, 'saving-transactions-page');
-  const detail = pageOf(page, 'saving-amount-detail-page');
-  await detail.getByTestId('view-in-table').click();
-  const again = await onTop(page, 'saving-transactions-page');
-  await expect(again.getByTestId('statement-kind')).toHaveValue('deposit');
-  await expect(again.locator('tr.saving-table__row')).toHaveCount(deposits);
-});
+    // Leaving and coming back keeps the filter.
+    await back(page, 'saving-transactions-page');
+    const detail = pageOf(page, 'saving-amount-detail-page');
+    await detail.getByTestId('view-in-table').click();
+    const again = await onTop(page, 'saving-transactions-page');
+    await expect(again.getByTestId('statement-kind')).toHaveValue('deposit');
+    await expect(again.locator('tr.saving-table__row')).toHaveCount(deposits);
+  });
+}
 
 test('in English: a loan’s filter stays while a transaction is opened, and says when nothing matches', async ({
   page,
