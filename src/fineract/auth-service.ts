@@ -114,15 +114,9 @@ async function signIn(
   if (overtaken()) return cancelled;
   if (client.status === 'rejected') return clientFailure(client.reason);
 
-  try {
-    useAuthenticatedUserProvider.getState().loadAuthenticatedUser(user);
-    useClientProvider.getState().loadClient(client.value);
-    if (overview.status === 'fulfilled') keepAccountOverview(overview.value);
-  } catch {
-    // The holders check the records again; a decoded record always passes, but never half a session.
-    clearMemberHolders();
-    return refused;
-  }
+  useAuthenticatedUserProvider.getState().loadAuthenticatedUser(user);
+  useClientProvider.getState().loadClient(client.value);
+  if (overview.status === 'fulfilled') keepAccountOverview(overview.value);
   startSession(authKey, 'member');
   return { kind: 'signedIn', overviewFailed: overview.status === 'rejected' };
 }

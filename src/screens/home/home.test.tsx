@@ -22,6 +22,7 @@ import {
   useShareProvider,
 } from '../../state';
 import Home from './Home';
+import { decodeClient } from '../../fineract/records/client';
 
 setupIonicReact({ mode: 'md' });
 
@@ -176,7 +177,7 @@ describe('the home dashboard', () => {
   });
 
   it('greets the member by name, or with the greeting alone', async () => {
-    useClientProvider.getState().loadClient({ id: 1, displayName: 'Abebe Bikila' });
+    useClientProvider.getState().loadClient(decodeClient({ id: 1, displayName: 'Abebe Bikila' }));
     const view = await renderHome();
     expect(screen.getByTestId('home-hello').textContent).toBe('Hello  Abebe Bikila');
     view.unmount();
@@ -252,7 +253,7 @@ describe('log-out from the home bar', () => {
   });
 
   it('Exit ends the session: key and member data dropped', async () => {
-    useClientProvider.getState().loadClient({ id: 1, displayName: 'Abebe Bikila' });
+    useClientProvider.getState().loadClient(decodeClient({ id: 1, displayName: 'Abebe Bikila' }));
     load({ saving: [10], share: [], loan: [] });
     await renderHome();
     const [exit] = await openDialog();

@@ -161,7 +161,7 @@ export default function LoanAccountDetail() {
         <DetailSpinner label={t('loading') ?? ''} />
       ) : (
         <>
-          {load.failed && <LoadFailedNotice />}
+          {load.failed && <LoadFailedNotice failure={load.failure} />}
           {load.value && index !== undefined ? (
             <>
               <LoanDetailBody loan={load.value} index={index} />

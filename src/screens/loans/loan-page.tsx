@@ -49,7 +49,7 @@ export function LoanPage({
         <DetailSpinner label={t('loading') ?? ''} />
       ) : (
         <div className={scrolls === false ? 'loan-page loan-page--fill' : 'loan-page'}>
-          {load.failed && <LoadFailedNotice />}
+          {load.failed && <LoadFailedNotice failure={load.failure} />}
           {load.value && index !== undefined ? (
             children(load.value, index)
           ) : (

@@ -80,7 +80,7 @@ export default function SavingAmountDetail() {
         <DetailSpinner label="Loanding..." />
       ) : (
         <div className="saving-detail">
-          {load.failed && <LoadFailedNotice />}
+          {load.failed && <LoadFailedNotice failure={load.failure} />}
           <AccountDetailCard title={t('status') ?? ''} value={detail?.status.value ?? 'N/A'} />
           <AccountDetailCard
             title={t('account_number') ?? ''}

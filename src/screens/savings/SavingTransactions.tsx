@@ -43,7 +43,7 @@ export default function SavingTransactions() {
   };
 
   const loading = held === undefined && load.phase === 'loading';
-  const failed = load.phase === 'done' && load.failed;
+  const failure = load.phase === 'done' && load.failed ? (load.failure ?? 'failed') : undefined;
 
   return (
     <AccountFrame
@@ -56,7 +56,7 @@ export default function SavingTransactions() {
       scrolls={false}
     >
       <div className="saving-transactions">
-        {failed && <LoadFailedNotice />}
+        {failure !== undefined && <LoadFailedNotice failure={failure} />}
         {loading ? (
           <DetailSpinner label="Loanding..." />
         ) : (

@@ -46,7 +46,7 @@ export function SavingPage({
         <DetailSpinner label={t('loading') ?? ''} />
       ) : (
         <>
-          {load.failed && <LoadFailedNotice />}
+          {load.failed && <LoadFailedNotice failure={load.failure} />}
           {load.value ? (
             children(load.value)
           ) : (

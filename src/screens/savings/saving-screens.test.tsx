@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
 import type { SavingDetail } from '../../fineract/records/savings';
+import type { ReadOutcome } from '../../fineract/member-read';
+import { readOf } from '../../fineract/service.test-helper';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
@@ -18,7 +20,7 @@ function serve(...answers: (SavingDetail | undefined)[]) {
   for (const answer of answers) {
     spy.mockImplementationOnce((accountId) => {
       if (answer) useSavingDetailProvider.getState().keepSavingDetail(accountId, answer);
-      return Promise.resolve(answer);
+      return Promise.resolve(readOf(answer));
     });
   }
   return spy;
@@ -158,13 +160,13 @@ describe('one savings account in detail', () => {
   });
 
   it('shows progress labelled "Loanding..." until the first load completes', async () => {
-    let answer: (detail: SavingDetail) => void = () => undefined;
+    let answer: (detail: ReadOutcome<SavingDetail>) => void = () => undefined;
     vi.spyOn(SavingDetailService, 'getSavingDetail').mockReturnValueOnce(
       new Promise((resolve) => (answer = resolve)),
     );
     await openDetail();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-label', 'Loanding...');
-    act(() => answer(savingDetail()));
+    act(() => answer(readOf(savingDetail())));
     expect(await screen.findByText('Status')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -45,7 +45,7 @@ beforeEach(() => {
 
 describe('the share screens', () => {
   it('tell no list from an empty list', () => {
-    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
     const tab = inApp(<Share />);
     expect(screen.getByText('You have no active shares currently.')).toBeInTheDocument();
     tab.unmount();
@@ -66,7 +66,7 @@ describe('the share screens', () => {
     ['Submitted and pending approval', 'rgb(183, 183, 183)'],
     [null, 'rgb(183, 183, 183)'],
   ])('colours the bar of status %s', (value, colour) => {
-    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
     useShareProvider.getState().loadShare([shareAccount({ status: { id: 1, value } })]);
     inApp(<Share />);
     expect(screen.getByTestId('share-card').style.borderLeftColor).toBe(colour);
@@ -74,7 +74,7 @@ describe('the share screens', () => {
   });
 
   it('shows the approved shares on both screens, and a dash or 0.0 where there are none', () => {
-    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
     useShareProvider
       .getState()
       .loadShare([shareAccount(), shareAccount({ totalApprovedShares: null, productName: null })]);

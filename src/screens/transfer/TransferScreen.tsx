@@ -189,9 +189,9 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
   useEffect(() => {
     if (mode !== 'repay' || anchorId === undefined) return undefined;
     const controller = new AbortController();
-    void LoanDetailService.getLoanDetail(anchorId, { signal: controller.signal }).then((detail) => {
-      if (detail === undefined || controller.signal.aborted) return;
-      const found = loanProposal(detail);
+    void LoanDetailService.getLoanDetail(anchorId, { signal: controller.signal }).then((read) => {
+      if (read.kind !== 'ok' || controller.signal.aborted) return;
+      const found = loanProposal(read.value);
       setProposal(found);
       if (!amountTouched.current && found.nextDue !== null && found.nextDue > 0) {
         setAmount(formatAmount(found.nextDue));
