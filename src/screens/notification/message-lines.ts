@@ -1,20 +1,17 @@
 import { z } from 'zod';
-import { pushMessageSchema } from '../../platform/push/message';
-import { OPENED_MESSAGE_PARAM, openedMessage } from '../../platform/push/opened-messages';
+import { OPENED_MESSAGE_PARAM, openedMessage, type PushMessage } from '../../platform';
 
-export type ShownMessage = z.output<typeof pushMessageSchema>;
+export type ShownMessage = PushMessage;
 
 const messageKey = z.string().regex(/^[1-9]\d{0,8}$/);
 
 /**
- * The message the screen's address names (`?message=<key>`), checked against the message record;
- * undefined when the address names none, or names one this run does not hold.
+ * The message the screen's address names (`?message=<key>`), as the push handling decoded and kept
+ * it; undefined when the address names none, or names one this run does not hold.
  */
 export function messageFromAddress(search: string): ShownMessage | undefined {
   const key = messageKey.safeParse(new URLSearchParams(search).get(OPENED_MESSAGE_PARAM));
-  if (!key.success) return undefined;
-  const message = pushMessageSchema.safeParse(openedMessage(key.data));
-  return message.success ? message.data : undefined;
+  return key.success ? openedMessage(key.data) : undefined;
 }
 
 /** The data map written as "{key: value, ...}", in the map's order; "{}" when it is empty. */

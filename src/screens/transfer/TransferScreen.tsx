@@ -2,10 +2,11 @@ import { IonButton, IonInput, IonSpinner, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { TransferAccountOption, TransferTemplate } from '../../fineract/records/transfer';
-import { serverToday, type TransferDraft } from '../../fineract/transfer-requests';
 import {
   prepareTransfer,
+  serverToday,
   type TransferAttempt,
+  type TransferDraft,
   type TransferOutcome,
   TransferService,
 } from '../../fineract/transfer-service';
