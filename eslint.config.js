@@ -206,6 +206,7 @@ export default tseslint.config(
         noReact,
         noPlatform,
         noL10n,
+        noLib,
       ),
     },
   },
@@ -284,6 +285,24 @@ export default tseslint.config(
         nativeOnly,
         noSandbox,
         noApp,
+        noScreens,
+        noUi,
+        noFineract,
+        noState,
+        noL10n,
+        noConfig,
+      ),
+    },
+  },
+  {
+    // The adapters: the native plugins and Firebase, and still nothing else of the app.
+    files: ['src/platform/**/capacitor.ts', 'src/platform/**/firebase.ts'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrict(
+        noSandbox,
+        // Relative only: the plugins' own paths end in "app" too (firebase/app, @capacitor/app).
+        { regex: '^(\\.\\./)+app(/.*)?$', message: noApp.message },
         noScreens,
         noUi,
         noFineract,
