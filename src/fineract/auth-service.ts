@@ -3,13 +3,7 @@ import { useClientProvider } from '../state/client-provider';
 import { clearMemberHolders, startSession } from '../state/session';
 import { keepAccountOverview } from './account-service';
 import { fineractContext, type ServiceOptions } from './context';
-import {
-  AbortedError,
-  CertificateError,
-  HttpStatusError,
-  NoResponseError,
-  TimeoutError,
-} from './errors';
+import { AbortedError, HttpStatusError, isUnreachable } from './errors';
 import { activeAccounts } from './records/accounts';
 import { type SignInResult, getAccountsRequest, getClientRequest, signInRequest } from './requests';
 
@@ -36,15 +30,6 @@ const refused: SignInOutcome = { kind: 'refused' };
 const notAuthorized: SignInOutcome = { kind: 'notAuthorized' };
 const unreachable: SignInOutcome = { kind: 'unreachable' };
 const cancelled: SignInOutcome = { kind: 'cancelled' };
-
-function isUnreachable(thrown: unknown): boolean {
-  return (
-    thrown instanceof NoResponseError ||
-    thrown instanceof TimeoutError ||
-    thrown instanceof CertificateError ||
-    (thrown instanceof HttpStatusError && thrown.status >= 500)
-  );
-}
 
 /** A failed sign-in request: a server that cannot be reached, or credentials (or an answer) refused. */
 function signInFailure(thrown: unknown): SignInOutcome {

@@ -127,3 +127,16 @@ export class RecordDecodeError extends FineractError {
     super(`${record}: ${detail} at ${path}`);
   }
 }
+
+/**
+ * Whether a failure means the server could not be reached or could not answer: no response, a
+ * time-out, a rejected certificate, or a server failure (5xx, a gateway's answer included).
+ */
+export function isUnreachable(thrown: unknown): boolean {
+  return (
+    thrown instanceof NoResponseError ||
+    thrown instanceof TimeoutError ||
+    thrown instanceof CertificateError ||
+    (thrown instanceof HttpStatusError && thrown.status >= 500)
+  );
+}

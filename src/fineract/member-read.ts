@@ -1,12 +1,6 @@
 import { endSession, getAuthenticationKey, sessionKind } from '../state/session';
 import { fineractContext, type ServiceOptions } from './context';
-import {
-  AbortedError,
-  CertificateError,
-  HttpStatusError,
-  NoResponseError,
-  TimeoutError,
-} from './errors';
+import { AbortedError, HttpStatusError, isUnreachable } from './errors';
 import type { FineractContext } from './http';
 
 // How every retrieval of a signed-in member runs: with the session's key, never throwing, and
@@ -42,14 +36,7 @@ export function endSessionIfKeyRefused(thrown: unknown, key: string): void {
 
 function failureOf(thrown: unknown, signal: AbortSignal | undefined): ReadFailure {
   if (thrown instanceof AbortedError || signal?.aborted) return 'cancelled';
-  if (
-    thrown instanceof NoResponseError ||
-    thrown instanceof TimeoutError ||
-    thrown instanceof CertificateError ||
-    (thrown instanceof HttpStatusError && thrown.status >= 500)
-  ) {
-    return 'offline';
-  }
+  if (isUnreachable(thrown)) return 'offline';
   if (thrown instanceof HttpStatusError && thrown.status === 401) return 'expired';
   if (thrown instanceof HttpStatusError && thrown.status === 403) return 'forbidden';
   return 'unreadable';
