@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { pushMessageSchema } from '../../platform/push/message';
 import { OPENED_MESSAGE_PARAM, openedMessage } from '../../platform/push/opened-messages';
+import { NULL_TEXT } from '../../l10n';
 
 export type ShownMessage = z.output<typeof pushMessageSchema>;
 
@@ -31,8 +32,8 @@ export function dataLine(data: Readonly<Record<string, string>>): string {
 export function messageLines(message: ShownMessage): string[] {
   if (!message.notification) return [dataLine(message.data)];
   return [
-    message.notification.title ?? 'null',
-    message.notification.body ?? 'null',
+    message.notification.title ?? NULL_TEXT,
+    message.notification.body ?? NULL_TEXT,
     dataLine(message.data),
   ];
 }
