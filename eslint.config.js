@@ -130,6 +130,11 @@ export default tseslint.config(
             "CallExpression[callee.object.name='console'] MemberExpression[property.name=/pass(word)?|authkey|authenticationkey|base64EncodedAuthenticationKey|secret|credential/i]",
           message: 'Never log a password or an authentication key.',
         },
+        {
+          selector:
+            "LogicalExpression[operator='??'] > CallExpression.left[callee.name=/^(t|translate|lookup)$/]",
+          message: 'The lookup always gives a text (English where Amharic has none): no fallback.',
+        },
       ],
     },
   },

@@ -196,7 +196,8 @@ describe('the home dashboard', () => {
     act(() => useLangProvider.setState({ locale: AMHARIC_ET }));
     expect(screen.getByTestId('banner-saving')).toHaveTextContent('ማርች 05, 2024');
     expect(screen.getByTestId('banner-saving')).toHaveTextContent('ጠቅላላ ቁጠባ');
-    expect(total('saving')).toBe('1,234.5 Birr');
+    // The figure keeps its en_US form; the currency word is the member's.
+    expect(total('saving')).toBe('1,234.5 ብር');
     expect(screen.getByTestId('home-hello').textContent).toBe('ሰላም  ');
   });
 

@@ -46,7 +46,7 @@ export function LoanPage({
       scrolls={scrolls}
     >
       {load.phase === 'loading' ? (
-        <DetailSpinner label={t('loading') ?? ''} />
+        <DetailSpinner label={t('loading')} />
       ) : (
         <div className={scrolls === false ? 'loan-page loan-page--fill' : 'loan-page'}>
           {load.failed && <LoadFailedNotice failure={load.failure} />}

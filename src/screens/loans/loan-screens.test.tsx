@@ -130,6 +130,15 @@ describe('the loan lists', () => {
     expect(screen.getByTestId('address')).toHaveTextContent('/loans/1');
   });
 
+  it('words the tab in Amharic, keeping N/A as it is', async () => {
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    useLoanProvider
+      .getState()
+      .loadLoan([loanAccount({ accountNo: null, productName: null, timeline: null })]);
+    await renderAt('/accounts', '/accounts', <Loan />);
+    expect(screen.getByTestId('loan-card').textContent).toBe('N/AN/Aየቀረበበት ቀን -');
+  });
+
   it('follows the language', async () => {
     useLangProvider.setState({ locale: AMHARIC_ET });
     useLoanProvider.getState().loadLoan([loanAccount()]);
@@ -254,6 +263,19 @@ describe('one loan in detail', () => {
     expect(shown.textContent).toBe(message);
     expect(shown).toHaveStyle({ color: colour });
     expect(screen.getByTestId('due-amount')).toHaveTextContent('1,234.0Birr');
+  });
+
+  it.each([
+    ['tomorrow', [2025, 3, 11], '1 ቀን ቀርቷል'],
+    ['in 3 days', [2025, 3, 13], '3 ቀን ቀርቷል'],
+  ])('words a repayment due %s in Amharic', async (_name, dueDate, message) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 15, 30));
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    serve(loanDetail({}, [period({ dueDate, complete: false, totalOutstandingForPeriod: 1234 })]));
+    await openDetail();
+    expect((await screen.findByTestId('due-message')).textContent).toBe(message);
+    expect(screen.getByTestId('due-amount')).toHaveTextContent('1,234.0ብር');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { OPENED_MESSAGE_PARAM, openedMessage, type PushMessage } from '../../platform';
+import { NULL_TEXT } from '../../l10n';
 
 export type ShownMessage = PushMessage;
 
@@ -28,8 +29,8 @@ export function dataLine(data: Readonly<Record<string, string>>): string {
 export function messageLines(message: ShownMessage): string[] {
   if (!message.notification) return [dataLine(message.data)];
   return [
-    message.notification.title ?? 'null',
-    message.notification.body ?? 'null',
+    message.notification.title ?? NULL_TEXT,
+    message.notification.body ?? NULL_TEXT,
     dataLine(message.data),
   ];
 }

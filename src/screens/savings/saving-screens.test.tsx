@@ -125,11 +125,30 @@ describe('the savings lists', () => {
     fireEvent.click(cards[1]!);
     expect(screen.getByTestId('address')).toHaveTextContent('/savings/2');
   });
+
+  it('words the tab in Amharic, keeping N/A as it is', async () => {
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    useSavingProvider
+      .getState()
+      .loadSaving([savingsAccount({ accountNo: null, productName: null, timeline: null })]);
+    await renderAt('/accounts', '/accounts', <Savings />);
+    expect(screen.getByTestId('saving-card').textContent).toBe('N/AN/Aየቀረበበት ቀን -');
+  });
 });
 
 describe('one savings account in detail', () => {
   beforeEach(() => {
     useSavingProvider.getState().loadSaving([savingsAccount()]);
+  });
+
+  it('words the status and the amounts in Amharic', async () => {
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    serve(savingDetail([transaction('deposit', { id: 2, amount: 1000, date: [2025, 3, 20] })]));
+    await openDetail();
+    expect(await screen.findByText('ንቁ')).toBeInTheDocument();
+    expect(cardValues()[0]).toBe('ንቁ');
+    const recent = within(screen.getByRole('list', { name: 'የቁጠባ ግብይት' })).getAllByRole('listitem');
+    expect(recent[0]).toHaveTextContent(/1,000\.0 ብር$/);
   });
 
   it('shows five cards and the ten most recent deposits and withdrawals', async () => {
