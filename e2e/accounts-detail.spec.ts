@@ -113,7 +113,9 @@ for (const language of LANGUAGES) {
       await openHomeTile(page, 'share');
       const shares = pageOf(page, 'share-home-page');
       await expect(shares.getByTestId('share-home-card')).toHaveCount(1);
-      await expect(shares.getByTestId('share-amount')).toHaveText(/^[\d,]+\.\d{1,2} Birr$/);
+      await expect(shares.getByTestId('share-amount')).toHaveText(
+        new RegExp(`^[\\d,]+\\.\\d{1,2} ${text(language, 'birr')}$`),
+      );
       await shot(page, 'share-home', language);
       await back(page, 'share-home-page');
     });

@@ -212,8 +212,8 @@ test.describe('the home dashboard', () => {
     await expect(home(page).getByTestId('banner-saving')).toContainText('ጠቅላላ ቁጠባ');
     await expect(home(page).getByTestId('tile-loan')).toHaveText('ብድር');
     await toggle(page, 'saving');
-    // The amounts keep their en_US form.
-    await expect(total(page, 'saving')).toHaveText(DEMO.saving);
+    // The amounts keep their en_US form; the currency word is the member's.
+    await expect(total(page, 'saving')).toHaveText(DEMO.saving.replace(/ Birr$/, ' ብር'));
     await showBanner(page, 0);
     await shoot(page, 'home-am');
   });

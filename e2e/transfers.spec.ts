@@ -186,7 +186,9 @@ for (const language of LANGUAGES) {
     await expect(saving.locator('.saving-transaction-card').first()).toContainText(
       text(language, 'withdraw'),
     );
-    await expect(saving.locator('.saving-transaction-card').first()).toContainText('1,000.5 Birr');
+    await expect(saving.locator('.saving-transaction-card').first()).toContainText(
+      `1,000.5 ${text(language, 'birr')}`,
+    );
     await expect(saving.getByTestId('transfer-from-savings')).toHaveText(
       text(language, 'transfer_entry'),
     );

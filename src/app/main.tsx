@@ -17,12 +17,12 @@ import { settings } from '../config/settings';
 import { createDevicePorts } from '../platform/capacitor';
 import { App } from './App';
 import { loadAppFont } from './app-font';
-import { pushHooks } from './push-setup';
+import { pushStartUp } from './push';
 import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
 
 const [{ onboardFlag }] = await Promise.all([
-  startApp({ settings, createPorts: createDevicePorts, hooks: pushHooks }),
+  startApp({ settings, createPorts: createDevicePorts, hooks: pushStartUp }),
   loadAppFont(),
 ]);
 

@@ -37,11 +37,10 @@ function ScreenLoadFailed({
       <IonContent className="ion-padding">
         <div className="screen-load-failed">
           <p className="screen-load-failed__notice" role="alert" data-testid="screen-load-failed">
-            {t('screen_load_failed') ??
-              'This page could not be opened. Check your connection and try again.'}
+            {t('screen_load_failed')}
           </p>
           <IonButton color="secondary" data-testid="screen-retry" onClick={onRetry}>
-            {t('retry') ?? 'Retry'}
+            {t('retry')}
           </IonButton>
         </div>
       </IonContent>

@@ -81,12 +81,16 @@ export function DetailSpinner({ label }: { readonly label: string }) {
   );
 }
 
-/** Says that the latest load brought nothing, above what is still shown. */
-export function LoadFailedNotice() {
+/**
+ * Says that the latest load brought nothing, above what is still shown. `failure` is the
+ * retrieval's reason: a read the member's role has not been granted (`forbidden`) is told as the
+ * login screen tells it, since pulling down again cannot help; any other failure asks for a pull.
+ */
+export function LoadFailedNotice({ failure }: { readonly failure?: string }) {
   const t = useTranslate();
   return (
     <p className="load-failed-notice" role="alert">
-      {t('load_failed')}
+      {t(failure === 'forbidden' ? 'not_authorized' : 'load_failed')}
     </p>
   );
 }

@@ -106,9 +106,7 @@ export function AppDrawer({ contentId }: { contentId: string }) {
                 onClick={() => open(entry.path)}
               >
                 <IonIcon slot="start" icon={entry.icon} color="secondary" aria-hidden="true" />
-                <IonLabel color="primary">
-                  {t(entry.label) ?? (entry.label === 'change_password' ? 'Change Password' : '')}
-                </IonLabel>
+                <IonLabel color="primary">{t(entry.label)}</IonLabel>
               </IonItem>
             </IonMenuToggle>
           ))}

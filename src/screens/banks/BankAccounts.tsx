@@ -79,7 +79,7 @@ export default function BankAccounts() {
                     data-testid={`copy-${entry.nameKey}`}
                     fill="clear"
                     color="secondary"
-                    aria-label={`${t('account_number') ?? ''} ${entry.accountNumber}`}
+                    aria-label={`${t('account_number')} ${entry.accountNumber}`}
                     onClick={() => {
                       // Not waited for, and nothing is shown in answer.
                       ports()

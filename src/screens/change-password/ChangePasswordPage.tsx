@@ -143,11 +143,7 @@ export default function ChangePasswordPage() {
       return;
     }
     if (controller.signal.aborted) return;
-    snackBar(
-      outcome.kind === 'reused'
-        ? (t('password_reused') ?? 'You used this password recently. Please choose another one.')
-        : (t('password_change_fail') ?? 'Unable to change password!'),
-    );
+    snackBar(outcome.kind === 'reused' ? t('password_reused') : t('password_change_fail'));
   };
 
   const press = async () => {
@@ -163,7 +159,7 @@ export default function ChangePasswordPage() {
     void press();
   };
 
-  const title = t('change_password') ?? 'Change Password';
+  const title = t('change_password');
 
   return (
     <IonPage id="change-password-page">
@@ -174,7 +170,7 @@ export default function ChangePasswordPage() {
               <IonButton
                 className="change-password__leave"
                 data-testid="leave-renewal"
-                aria-label={t('back') ?? 'Back'}
+                aria-label={t('back')}
                 onClick={() => {
                   if (sessionKind() === 'renewal') endSession('logout');
                 }}
@@ -199,13 +195,13 @@ export default function ChangePasswordPage() {
         >
           {renewal && (
             <p className="change-password__notice" role="status" data-testid="password-expired">
-              {t('password_expired') ?? 'Your password has expired. Please choose a new one.'}
+              {t('password_expired')}
             </p>
           )}
           <PasswordField
             inputRef={passwordInput}
             id="new-password"
-            label={t('new_password') ?? 'New Password'}
+            label={t('new_password')}
             value={password}
             onChange={typePassword}
             hidden={passwordHidden}
@@ -215,7 +211,7 @@ export default function ChangePasswordPage() {
           <PasswordField
             inputRef={repeatInput}
             id="repeat-password"
-            label={t('reenter_new_password') ?? 'Re-enter New Passsword'}
+            label={t('reenter_new_password')}
             value={repeat}
             onChange={typeRepeat}
             hidden={repeatHidden}

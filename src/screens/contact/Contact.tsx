@@ -80,7 +80,7 @@ export default function Contact() {
               onClick={() => openLink(contact.locationLink)}
             >
               <IonIcon className="contact__icon" icon={business} aria-hidden="true" />
-              <span className="contact__text">{t('arround') ?? contact.locationLine}</span>
+              <span className="contact__text">{t('arround')}</span>
             </button>
           </li>
           <li className="contact__item">
@@ -132,7 +132,7 @@ export default function Contact() {
           </li>
         </ul>
 
-        <h2 className="contact__follow">{t('follow_us_on') ?? 'Follow Us On'}</h2>
+        <h2 className="contact__follow">{t('follow_us_on')}</h2>
         <div className="contact__social">
           {SOCIAL.map((service) => (
             <IonButton

@@ -109,7 +109,7 @@ export default function Home({ syncPushToken }: HomeProps) {
   const overviewMissing = savings === undefined || loans === undefined || shares === undefined;
   const loadFailed = overviewMissing || refreshFailed;
 
-  const totalLabel = (key: TranslationKey) => `${t('total') ?? ''} ${t(key) ?? ''}`;
+  const totalLabel = (key: TranslationKey) => `${t('total')} ${t(key)}`;
   const flipSavingsAndShares = () => setShowSavingsAndShares((shown) => !shown);
   const banners: Banner[] = [
     {
@@ -119,6 +119,7 @@ export default function Home({ syncPushToken }: HomeProps) {
       totalText: totalText(
         sumOf(savings, (account) => account.accountBalance),
         showSavingsAndShares,
+        t('birr'),
       ),
       shown: showSavingsAndShares,
       onToggle: flipSavingsAndShares,
@@ -130,6 +131,7 @@ export default function Home({ syncPushToken }: HomeProps) {
       totalText: totalText(
         sumOf(shares, (account) => account.totalApprovedShares),
         showSavingsAndShares,
+        t('birr'),
       ),
       shown: showSavingsAndShares,
       onToggle: flipSavingsAndShares,
@@ -141,6 +143,7 @@ export default function Home({ syncPushToken }: HomeProps) {
       totalText: totalText(
         sumOf(loans, (account) => account.loanBalance),
         showLoans,
+        t('birr'),
       ),
       shown: showLoans,
       onToggle: () => setShowLoans((shown) => !shown),
@@ -185,7 +188,7 @@ export default function Home({ syncPushToken }: HomeProps) {
           style={{ backgroundImage: `url(${GREETING_BACKGROUND})` }}
         >
           <p className="home__hello" data-testid="home-hello">
-            {`${t('hello') ?? ''}  ${displayName}`}
+            {`${t('hello')}  ${displayName}`}
           </p>
           <p className="home__welcome">{t('welcome_message')}</p>
         </section>

@@ -19,8 +19,8 @@ export function useLogoutConfirmation(beforeEnd?: () => void): () => void {
       header: t('logout_msg'),
       cssClass: 'logout-dialog',
       buttons: [
-        { text: t('exit') ?? '', role: EXIT_ROLE, cssClass: 'logout-dialog__exit' },
-        { text: t('cancel') ?? '', role: 'cancel', cssClass: 'logout-dialog__cancel' },
+        { text: t('exit'), role: EXIT_ROLE, cssClass: 'logout-dialog__exit' },
+        { text: t('cancel'), role: 'cancel', cssClass: 'logout-dialog__cancel' },
       ],
       onDidDismiss: (event) => {
         if (event.detail.role !== EXIT_ROLE) return;

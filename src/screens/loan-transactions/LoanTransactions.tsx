@@ -32,7 +32,7 @@ function TransactionCard({
   const key = typeKey(transaction.type);
   const reversed = isReversed(transaction);
   const split = splitParts(transaction)
-    .map((part) => `${t(part.key) ?? ''} ${formatAmount(part.value)}`)
+    .map((part) => `${t(part.key)} ${formatAmount(part.value)}`)
     .join(' · ');
   return (
     <button

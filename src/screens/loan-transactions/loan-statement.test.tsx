@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
+import { readOf } from '../../fineract/service.test-helper';
 import {
   currency,
   loanAccount,
@@ -50,7 +51,9 @@ beforeEach(() => {
   useLangProvider.setState({ locale: ENGLISH_US });
   clearMemberHolders();
   useLoanProvider.getState().loadLoan([loanAccount()]);
-  vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(loanWith({ transactions }));
+  vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(
+    readOf(loanWith({ transactions })),
+  );
 });
 
 const openList = () =>
@@ -122,7 +125,7 @@ describe('the filter of a loan’s transactions', () => {
     );
     const [file] = devices.files.handed;
     if (!file) throw new Error('nothing was handed over');
-    expect(file.name).toMatch(/^000000201_2025-02-10_\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(file.name).toMatch(/^000000201_2025-01-10_\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv;charset=utf-8');
     expect(file.title).toBe('መግለጫዎን ያጋሩ');
     expect([...file.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);

@@ -13,7 +13,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AuthService } from '../../fineract/auth-service';
-import { useTranslate } from '../../l10n';
+import { LOGIN_SUCCESSFUL, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { startWhenSettled } from '../../lib/start-when-settled';
 import { ports } from '../../platform';
@@ -166,8 +166,8 @@ export default function Login() {
     if (outcome.kind === 'signedIn') {
       snackBars.hide();
       showStatusOverlay({
-        title: t('login') ?? 'Log',
-        subtitle: 'Login Successful',
+        title: t('login'),
+        subtitle: LOGIN_SUCCESSFUL,
         durationMs: 1000,
         tone: 'blue',
       });
@@ -193,8 +193,8 @@ export default function Login() {
     void signIn();
   };
 
-  const usernameHint = t('enter_your_name') ?? '';
-  const passwordHint = t('password') ?? '';
+  const usernameHint = t('enter_your_name');
+  const passwordHint = t('password');
 
   return (
     <IonPage id="login-page">
@@ -215,7 +215,7 @@ export default function Login() {
           </h1>
           {sessionEnded && (
             <p className="login__notice" role="status" data-testid="session-ended">
-              {t('session_expired') ?? 'Your session has ended. Please log in again.'}
+              {t('session_expired')}
             </p>
           )}
           <LoginField

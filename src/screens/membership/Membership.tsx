@@ -55,7 +55,7 @@ export default function Membership() {
               color="secondary"
               onClick={() => setStep((current) => Math.max(0, current - 1))}
             >
-              {`<  ${t('back') ?? ''}`}
+              {`<  ${t('back')}`}
             </IonButton>
           ) : (
             <span />
@@ -67,7 +67,7 @@ export default function Membership() {
               color="secondary"
               onClick={() => setStep((current) => Math.min(LAST_STEP, current + 1))}
             >
-              {`${t('next') ?? ''}  >`}
+              {`${t('next')}  >`}
             </IonButton>
           ) : (
             <IonButton
@@ -76,7 +76,7 @@ export default function Membership() {
               color="secondary"
               onClick={() => router.push(paths.registration, 'forward', 'push')}
             >
-              {`${t('register') ?? ''} >`}
+              {`${t('register')} >`}
             </IonButton>
           )}
         </div>

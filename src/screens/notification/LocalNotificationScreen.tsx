@@ -2,16 +2,10 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { BackButton } from '../../ui';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { canonicalLanguage, useLocale } from '../../l10n';
+import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { messageFromAddress, messageLines } from './message-lines';
 import './notification.css';
-
-// The screen's own notices, in the two languages of the app.
-const NOTICES = {
-  noMessage: { en: 'There is no message to show.', am: 'የሚታይ መልእክት የለም።' },
-  noNotification: { en: 'This message has no title or text.', am: 'ይህ መልእክት ርዕስ እና ጽሑፍ የለውም።' },
-} as const;
 
 /**
  * One opened push message: its notification's title, its body and its data, one line each. The
@@ -20,7 +14,7 @@ const NOTICES = {
  */
 export default function LocalNotificationScreen() {
   const location = useLocation();
-  const language = canonicalLanguage(useLocale().languageCode) === 'am' ? 'am' : 'en';
+  const t = useTranslate();
   // Keep the message while the screen is covered or leaving, when the address is another screen's.
   const onScreen = location.pathname === paths.notification;
   const [shown, setShown] = useState(() => ({
@@ -33,9 +27,9 @@ export default function LocalNotificationScreen() {
   const { message } = shown;
   const lines = message ? messageLines(message) : [];
   const notice = !message
-    ? NOTICES.noMessage[language]
+    ? t('notification_no_message')
     : !message.notification
-      ? NOTICES.noNotification[language]
+      ? t('notification_no_content')
       : undefined;
 
   return (
@@ -45,7 +39,7 @@ export default function LocalNotificationScreen() {
           <IonButtons slot="start">
             <BackButton defaultHref={paths.root} />
           </IonButtons>
-          <IonTitle>Notification</IonTitle>
+          <IonTitle>{t('notification')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -9,15 +9,12 @@ import {
 } from '@ionic/react';
 import { calendar, call, female, male, person } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
-import { useTranslate, type TranslationKey } from '../../l10n';
+import { NOT_AVAILABLE, NO_CLASSIFICATION, NO_NAME, NULL_TEXT, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useClientProvider } from '../../state';
 import { AccountDetailCard, BackButton, LanguageToggle } from '../../ui';
 import { reversedDate } from './reversed-date';
 import './profile.css';
-
-// Shown where the member's record has nothing to show.
-const NOT_GIVEN = 'N/A';
 
 type GenderSymbol = 'male' | 'female' | 'none';
 
@@ -40,7 +37,6 @@ export default function Profile() {
   const client = useClientProvider((state) => state.client);
   const opened = useLocation().pathname === paths.profile;
 
-  const label = (key: TranslationKey) => t(key) ?? '';
   const genderName = client?.gender?.name;
   const symbol = genderSymbol(genderName);
   const groups = client?.groups ?? [];
@@ -63,44 +59,44 @@ export default function Profile() {
       <IonContent className="profile__content">
         <section className="profile__header">
           <h1 className="profile__name" data-testid="profile-name">
-            {client?.displayName ?? 'No Name'}
+            {client?.displayName ?? NO_NAME}
           </h1>
           <p className="profile__since-label">{t('activation_date')}</p>
           <p className="profile__since" data-testid="profile-start-date">
-            {reversedDate(client?.activationDate) ?? 'null'}
+            {reversedDate(client?.activationDate) ?? NULL_TEXT}
           </p>
         </section>
         <div className="profile__rows">
           <div className="profile__row profile__row--divided">
             <AccountDetailCard
-              title={label('office_name')}
-              value={client?.officeName ?? NOT_GIVEN}
+              title={t('office_name')}
+              value={client?.officeName ?? NOT_AVAILABLE}
             />
           </div>
           <div className="profile__row profile__row--divided">
             <AccountDetailCard
-              title={label('groups')}
-              value={groups.length === 0 ? label('no_assigned') : label('assigned')}
+              title={t('groups')}
+              value={groups.length === 0 ? t('no_assigned') : t('assigned')}
             />
           </div>
           <div className="profile__row profile__row--divided">
-            <AccountDetailCard title={label('client_type')} value={label('premier_client')} />
+            <AccountDetailCard title={t('client_type')} value={t('premier_client')} />
           </div>
           <div className="profile__row profile__row--divided">
-            <AccountDetailCard title={label('client_classification')} value=" --- " />
+            <AccountDetailCard title={t('client_classification')} value={NO_CLASSIFICATION} />
           </div>
           <div className="profile__row profile__row--icon profile__row--first-icon">
             <IonIcon className="profile__icon" icon={call} aria-hidden="true" />
             <AccountDetailCard
-              title={label('phone_number')}
-              value={client?.mobileNo ?? NOT_GIVEN}
+              title={t('phone_number')}
+              value={client?.mobileNo ?? NOT_AVAILABLE}
             />
           </div>
           <div className="profile__row profile__row--icon">
             <IonIcon className="profile__icon" icon={calendar} aria-hidden="true" />
             <AccountDetailCard
-              title={label('date_of_birth')}
-              value={reversedDate(client?.dateOfBirth) ?? NOT_GIVEN}
+              title={t('date_of_birth')}
+              value={reversedDate(client?.dateOfBirth) ?? NOT_AVAILABLE}
             />
           </div>
           <div className="profile__row profile__row--icon">
@@ -111,7 +107,7 @@ export default function Profile() {
               data-testid="profile-gender-icon"
               data-symbol={symbol}
             />
-            <AccountDetailCard title={label('gender')} value={genderName ?? NOT_GIVEN} />
+            <AccountDetailCard title={t('gender')} value={genderName ?? NOT_AVAILABLE} />
           </div>
         </div>
       </IonContent>

@@ -33,57 +33,50 @@ import {
 } from './registration-form';
 import './registration.css';
 
-type Text = readonly [key: TranslationKey, fallback: string | undefined];
-
 interface FieldTexts {
-  readonly hint: Text;
-  readonly empty: Text;
-  readonly invalid?: Text;
+  readonly hint: TranslationKey;
+  readonly empty: TranslationKey;
+  readonly invalid?: TranslationKey;
   readonly type: 'text' | 'tel';
   readonly autocomplete: 'given-name' | 'additional-name' | 'family-name' | 'tel' | 'email';
 }
 
 const FIELDS: Readonly<Record<TextField, FieldTexts>> = {
   firstName: {
-    hint: ['enter_your_name', 'Enter your First Name'],
-    empty: ['enter_your_name', undefined],
+    hint: 'enter_your_name',
+    empty: 'enter_your_name',
     type: 'text',
     autocomplete: 'given-name',
   },
   fatherName: {
-    hint: ['fathers_name', 'Enter your Father Name'],
-    empty: ['fathers_name', 'Father name is required'],
+    hint: 'fathers_name',
+    empty: 'fathers_name',
     type: 'text',
     autocomplete: 'additional-name',
   },
   lastName: {
-    hint: ['last_name', 'Last name is required'],
-    empty: ['last_name', 'Last name is required'],
+    hint: 'last_name',
+    empty: 'last_name',
     type: 'text',
     autocomplete: 'family-name',
   },
   phone: {
-    hint: ['phone_number', 'Enter your Phone Number'],
-    empty: ['phone_number', 'Phone number is required'],
-    invalid: ['invalid_phone_no', 'Invalid phone number!'],
+    hint: 'phone_number',
+    empty: 'phone_number',
+    invalid: 'invalid_phone_no',
     type: 'tel',
     autocomplete: 'tel',
   },
   email: {
-    hint: ['email', 'Email is required'],
-    empty: ['email', 'Email is required'],
-    invalid: ['invalid_email', 'Email is invalid'],
+    hint: 'email',
+    empty: 'email',
+    invalid: 'invalid_email',
     type: 'text',
     autocomplete: 'email',
   },
 };
 
 type SnackKey = 'please_select_saving_accounts' | 'please_select_loan_product' | 'form_failed';
-const SNACK_FALLBACKS: Readonly<Record<SnackKey, string | undefined>> = {
-  please_select_saving_accounts: undefined,
-  please_select_loan_product: undefined,
-  form_failed: 'Form Failure',
-};
 
 /** How long the success panel stays, and a snack bar. */
 const OVERLAY_MS = 3000;
@@ -121,7 +114,7 @@ function ChoiceRow({
       >
         {choices.map(([choiceValue, labelKeyOfChoice]) => (
           <IonSelectOption key={choiceValue} value={choiceValue}>
-            {t(labelKeyOfChoice) ?? choiceValue}
+            {t(labelKeyOfChoice)}
           </IonSelectOption>
         ))}
       </IonSelect>
@@ -154,8 +147,6 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
       mounted.current = false;
     };
   }, []);
-
-  const text = ([key, fallback]: Text) => t(key) ?? fallback;
 
   const showSnack = (key: SnackKey) => {
     snackId.current += 1;
@@ -191,8 +182,8 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
     const lookup = translateRef.current;
     if (outcome === 'sent') {
       showStatusOverlay({
-        title: lookup('registration_successful') ?? '',
-        subtitle: lookup('staff_reply') ?? '',
+        title: lookup('registration_successful'),
+        subtitle: lookup('staff_reply'),
         durationMs: OVERLAY_MS,
         tone: 'orange',
       });
@@ -232,11 +223,11 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
             const error = errors[field];
             const message =
               error === 'invalid' && texts.invalid
-                ? text(texts.invalid)
+                ? t(texts.invalid)
                 : error
-                  ? text(texts.empty)
+                  ? t(texts.empty)
                   : undefined;
-            const hint = text(texts.hint);
+            const hint = t(texts.hint);
             const errorId = `registration-${field}-error`;
             return (
               <div key={field} className="registration__field">
@@ -295,7 +286,7 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
         <IonToast
           key={snack?.id ?? 0}
           isOpen={snack !== undefined}
-          message={snack ? (t(snack.key) ?? SNACK_FALLBACKS[snack.key] ?? '') : ''}
+          message={snack ? t(snack.key) : ''}
           duration={SNACK_MS}
           position="bottom"
           onDidDismiss={() => setSnack(undefined)}

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
 import type { SavingDetail } from '../../fineract/records/savings';
-import { useTranslate } from '../../l10n';
+import { LOADING_LABEL, useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useSavingDetailProvider, useSavingProvider } from '../../state';
 import {
@@ -46,20 +46,20 @@ export default function SavingTransactions() {
   const view = useStatementView(`savings:${accountId ?? 'none'}`, rows, SAVING_KINDS);
   const shown = useMemo(() => tableTransactions(view.shown.map((row) => row.source)), [view.shown]);
   const headers = {
-    date: t('date') ?? '',
-    amount: t('amount') ?? '',
-    runningBalance: t('running_balance') ?? '',
-    submittedOnDate: t('transaction_date') ?? '',
-    transactionType: t('transaction_type') ?? '',
+    date: t('date'),
+    amount: t('amount'),
+    runningBalance: t('running_balance'),
+    submittedOnDate: t('transaction_date'),
+    transactionType: t('transaction_type'),
   };
 
   const loading = held === undefined && load.phase === 'loading';
-  const failed = load.phase === 'done' && load.failed;
+  const failure = load.phase === 'done' && load.failed ? (load.failure ?? 'failed') : undefined;
 
   return (
     <AccountFrame
       pageId="saving-transactions-page"
-      title={t('transaction_in_etb') ?? ''}
+      title={t('transaction_in_etb')}
       backHref={
         accountIndex === undefined ? paths.shell('accounts') : paths.savingDetail(accountIndex)
       }
@@ -67,9 +67,9 @@ export default function SavingTransactions() {
       scrolls={false}
     >
       <div className="saving-transactions">
-        {failed && <LoadFailedNotice />}
+        {failure !== undefined && <LoadFailedNotice failure={failure} />}
         {loading ? (
-          <DetailSpinner label="Loanding..." />
+          <DetailSpinner label={LOADING_LABEL} />
         ) : (
           <>
             <StatementFilterBar view={view} kinds={SAVING_KINDS} account="savings" />

@@ -36,7 +36,7 @@ export async function makeStatementFile(
   }
   onProgress?.(0.02);
   const { loadStatementAssets } = await import('./statement-assets');
-  const { fonts, logo } = await loadStatementAssets(signal);
+  const { fonts, logo } = loadStatementAssets();
   onProgress?.(0.1);
   const progress = (done: number) => onProgress?.(0.1 + 0.9 * done);
   const bytes =

@@ -4,8 +4,6 @@ import { paths } from '../../lib/paths';
 import { BackButton } from '../../ui';
 import './survey.css';
 
-const NOTICE_FALLBACK = 'You will be notified when there is \n new survey';
-
 /**
  * Where member surveys will appear; for now a notice that a notification will come. The drawer
  * can be pulled in from the screen's edge (the app's drawer allows it here); the top bar's start
@@ -27,7 +25,7 @@ export default function Survey() {
       <IonContent className="ion-padding">
         <div className="survey__body">
           <p className="survey__notice" data-testid="survey-notice">
-            {t('survey_notification') ?? NOTICE_FALLBACK}
+            {t('survey_notification')}
           </p>
         </div>
       </IonContent>
