@@ -1,6 +1,6 @@
 import type { SignInOutcome } from '../../fineract/auth-service';
 import type { TranslationKey } from '../../l10n';
-import type { SnackBar } from './snack-bar';
+import type { SnackBar } from '../../ui';
 
 type Translate = (key: TranslationKey) => string | undefined;
 
