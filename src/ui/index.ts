@@ -23,12 +23,7 @@ export {
 } from './status-overlay';
 export { WindowedList, type WindowedListProps } from './windowed-list';
 export { EmptyState, FigureLine, FigureSection, StateBadge, type BadgeTone } from './figures';
-export {
-  LOGO_SRC,
-  ScreenFrame,
-  type FrameStart,
-  type ScreenFrameProps,
-} from './screen-frame';
+export { LOGO_SRC, ScreenFrame, type FrameStart, type ScreenFrameProps } from './screen-frame';
 export {
   DEFAULT_SNACK_BAR_MS,
   snackBarOptions,
