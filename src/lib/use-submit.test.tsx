@@ -55,7 +55,7 @@ function Form({
 function renderForm() {
   const control = controlledRun();
   const done = vi.fn<(result: string, field: string) => void>();
-  const run = vi.fn((field: string, signal: AbortSignal) => control.run(signal));
+  const run = vi.fn((_field: string, signal: AbortSignal) => control.run(signal));
   // Rendered under StrictMode (the test set-up's setting): effects mount, unmount and mount again.
   const view = render(<Form run={run} done={done} />);
   const press = () => fireEvent.click(screen.getByRole('button', { name: 'send' }));

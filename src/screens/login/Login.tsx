@@ -153,7 +153,8 @@ export default function Login() {
   const busy = signingIn || leaving;
   useHoldWhileSigningIn(busy);
   const submit = () => {
-    startSignIn();
+    // Signed in and on the way out: no second sign-in.
+    if (!leaving) startSignIn();
   };
 
   const usernameHint = t('enter_your_name') ?? '';
