@@ -49,7 +49,7 @@ export interface ScreenFrameProps {
   readonly contentClassName?: string;
   /** The content scrolls (default) or leaves scrolling to its children. */
   readonly scrollY?: boolean;
-  /** Pull-to-refresh; the spinner stops when the refresh settles. */
+  /** Pull-to-refresh; the spinner stops when the refresh settles, or fails. */
   readonly refresh?: () => Promise<void>;
   readonly children: ReactNode;
 }
@@ -113,10 +113,12 @@ export function ScreenFrame({
   refresh,
   children,
 }: ScreenFrameProps) {
+  // The spinner stops however the refresh ends; a failed one is for the screen to tell.
   const onRefresh = (event: RefresherCustomEvent) => {
-    void (refresh?.() ?? Promise.resolve()).finally(() => {
+    const stop = () => {
       void event.detail.complete();
-    });
+    };
+    (refresh?.() ?? Promise.resolve()).then(stop, stop);
   };
   const hasEnd = languageToggle || end !== undefined;
   return (
