@@ -51,18 +51,19 @@ const scenarioRoutes: readonly Route<ControlContext>[] = [
   },
 ];
 
+// The transfer desk answers its own control paths (sandbox/transfers.ts), for any method; what it
+// does not answer is an unknown path.
 const transferRoutes: readonly Route<ControlContext>[] = [
-  ['GET', 'transfers'],
-  ['POST', 'transfers/processing'],
-  ['POST', 'transfers/close'],
-].map(([method = '', path = '']) => ({
-  method,
+  'transfers',
+  'transfers/processing',
+  'transfers/close',
+].map((path) => ({
+  method: '*',
   path,
+  unlisted: true,
   handle({ state, request, url, path: below }: ControlContext): Reply {
     const answer = state.transfers.control(request.method.toUpperCase(), below, url);
-    return answer === undefined
-      ? control(404, { error: `no control path ${url.pathname}` })
-      : control(answer.status, answer.body);
+    return answer === undefined ? unknownPath(url) : control(answer.status, answer.body);
   },
 }));
 
@@ -88,6 +89,10 @@ export async function controlPath(state: SandboxState, request: Request, url: UR
     return match.route.handle({ state, request, url, path }, match.params);
   if (match.kind === 'wrong-method')
     return control(405, { error: `${method} is not allowed on ${url.pathname}` });
+  return unknownPath(url);
+}
+
+function unknownPath(url: URL): Reply {
   return control(404, {
     error: `no control path ${url.pathname}`,
     paths: listPaths(CONTROL_ROUTES, CONTROL),

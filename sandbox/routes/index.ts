@@ -15,6 +15,8 @@ export interface Route<C> {
   readonly where?: Readonly<Record<string, RegExp>>;
   /** How the path stands in a list of paths, when it is more than the pattern (a query). */
   readonly usage?: string;
+  /** Left out of the list of paths that an unknown path is answered with. */
+  readonly unlisted?: boolean;
   handle(context: C, params: Params): Reply | Promise<Reply>;
 }
 
@@ -71,7 +73,7 @@ export function matchRoute<C>(
 /** Each path of a table once, with its methods: `GET|POST /prefix/path`. */
 export function listPaths<C>(routes: readonly Route<C>[], prefix: string): string[] {
   const methods = new Map<string, string[]>();
-  for (const route of routes) {
+  for (const route of routes.filter((item) => item.unlisted !== true)) {
     const shown = `${prefix}/${route.usage ?? route.path.replace(/:(\w+)/g, '{$1}')}`;
     methods.set(shown, [...(methods.get(shown) ?? []), route.method]);
   }
