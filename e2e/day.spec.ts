@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { SESSION_TIMEOUT_MS } from '../src/app/session-timeout';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
 import {
   accountsTab,
@@ -24,8 +25,6 @@ import {
 // every sign-in the sandbox knows, a member walking through every screen, changing the password
 // and signing in again, and the session's ends (log-out, time-out) followed by back and a typed
 // address. Each journey fails on a console error or an unhandled rejection.
-
-const SESSION_TIMEOUT_MS = 300_000;
 
 const tagOf = (language: Language) => (language === 'en' ? 'en-US' : 'am-ET');
 const other = (language: Language): Language => (language === 'en' ? 'am' : 'en');

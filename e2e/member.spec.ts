@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  expect,
-  resetSandbox,
-  sandboxControl,
-  sandboxOrigin,
-  skipOnboarding,
-  test,
-} from './fixtures';
-import { settle, shoot, successOverlayOver } from './journey';
+import { expect, resetSandbox, sandboxControl, sandboxOrigin, test } from './fixtures';
+import { openAndSignIn, settle, shoot } from './journey';
 
 // A signed-in member's way around: the home dashboard, the bottom bar, the drawer and its
 // entries, the accounts page, and log-out, at phone size in English and Amharic.
@@ -47,27 +40,6 @@ async function demoSavingTotal(): Promise<string> {
     maximumFractionDigits: 2,
   }).format(total);
   return `${text} Birr`;
-}
-
-type Language = 'en' | 'am';
-
-async function signIn(page: Page, language: Language = 'en', username = 'demo'): Promise<void> {
-  await skipOnboarding(page);
-  if (language === 'am') {
-    await page.addInitScript(() => {
-      window.localStorage.setItem('CapacitorStorage.languageCode', 'am');
-      window.localStorage.setItem('CapacitorStorage.countryCode', 'ET');
-    });
-  }
-  await page.goto('/login');
-  await page.locator('#login-username input').fill(username);
-  await page.locator('#login-password input').fill(username);
-  await expect(page.locator('#login-username input')).toHaveValue(username);
-  await page.getByTestId('sign-in').click();
-  await successOverlayOver(page);
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(page.locator('#home-page')).toBeVisible();
-  await expect(page.locator('.status-overlay')).toHaveCount(0);
 }
 
 const home = (page: Page) => page.locator('#home-page');
@@ -187,7 +159,7 @@ test.describe('the home dashboard', () => {
   test('greets the member, reveals and hides the totals, in English and Amharic', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await expect(page.getByTestId('home-hello')).toHaveText(`Hello  ${DEMO.name}`);
     await expect(home(page).getByTestId('banner-saving')).toContainText(
       /Total Saving.*[A-Z][a-z]+ \d{2}, \d{4}/,
@@ -221,7 +193,7 @@ test.describe('the home dashboard', () => {
   test('the strip swipes between its ends only, and plays back from the last to the first', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await showBanner(page, 2);
     await swipe(home(page).locator('.home-strip'), page, 'next');
     expect(await currentBanner(page)).toBe(2);
@@ -232,7 +204,7 @@ test.describe('the home dashboard', () => {
   test('the tiles open the savings, loan and share screens; back returns to the dashboard', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     for (const [tile, address, screen] of [
       ['saving', /\/savings$/, '#saving-home-page'],
       ['loan', /\/loans$/, '#loan-home-page'],
@@ -257,7 +229,7 @@ test.describe('the home dashboard', () => {
       times: 1,
     });
     expect(fault.ok).toBe(true);
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await expect(page.getByTestId('load-failed')).toHaveText(
       'Could not load the latest details. Pull down to try again.',
     );
@@ -275,7 +247,7 @@ test.describe('the home dashboard', () => {
 
 test.describe('the navigation shell', () => {
   test('every tab of the bar, each built afresh when entered', async ({ page }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await toggle(page, 'saving');
     await expect(total(page, 'saving')).toHaveText(DEMO.saving);
 
@@ -304,7 +276,7 @@ test.describe('the navigation shell', () => {
   test('the accounts page switches its tabs by tap and by swipe, in English and Amharic', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await page.getByTestId('tab-accounts').click();
     const accounts = page.locator('#accounts-page');
     const selected = accounts.locator('[role="tab"][aria-selected="true"]');
@@ -331,7 +303,7 @@ test.describe('the navigation shell', () => {
   });
 
   test('every drawer entry opens on top, and back returns to the dashboard', async ({ page }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await openDrawer(page, home(page));
     await expect(page.getByTestId('drawer-name')).toHaveText(DEMO.name);
     await shoot(page, 'drawer-en');
@@ -359,7 +331,7 @@ test.describe('the navigation shell', () => {
   });
 
   test('the drawer and the second shell in Amharic', async ({ page }) => {
-    await signIn(page, 'am');
+    await openAndSignIn(page, 'demo', { language: 'am' });
     await expect(page.getByTestId('home-hello')).toHaveText(`ሰላም  ${DEMO.name}`);
     await shoot(page, 'home-hidden-am');
     await openDrawer(page, home(page));
@@ -379,7 +351,7 @@ test.describe('the navigation shell', () => {
 
 test.describe('log-out', () => {
   test('from the home bar: Cancel stays, Exit leaves for good', async ({ page }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await home(page).getByTestId('home-log-out').click();
     await answerLogout(page, 'cancel');
     await expect(home(page)).toBeVisible();
@@ -394,7 +366,7 @@ test.describe('log-out', () => {
   test('from the drawer over a stacked screen: Cancel keeps the drawer open, Exit leaves for good', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await openDrawer(page, home(page));
     await page.getByTestId('drawer-survey').click();
     await expect(page.locator('#survey-page')).toBeVisible();

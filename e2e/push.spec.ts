@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
+import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+import { skipOnboarding } from './journey';
 
 // Opened push messages, through the sandbox's message channel (push mode "sandbox").
 
