@@ -8,9 +8,17 @@
 // sandbox is reset to a scenario; self-service users created here join the scenario's users,
 // so they can sign in through /self/authentication like any other member.
 
-import { notAuthorized, platformError, validationErrors, type ParameterError } from './errors.ts';
+import {
+  invalidJson,
+  notAuthorized,
+  platformError,
+  unsupportedParameters,
+  validationErrors,
+  type ParameterError,
+} from './errors.ts';
 import type { JsonObject, JsonValue } from './json.ts';
 import type { Role, SandboxUser, World } from './model/world.ts';
+import { json, JSON_TYPE, parseBasicAuthorization, readJsonObject } from './routes/reply.ts';
 
 export interface AdminReply {
   status: number;
@@ -126,28 +134,6 @@ interface State {
   outbox: SentMail[];
 }
 
-const JSON_TYPE = 'application/json';
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
-function json(status: number, body: JsonValue): AdminReply {
-  return { status, headers: { 'Content-Type': JSON_TYPE }, json: body };
-}
-
-function parseBasic(header: string | null): { username: string; password: string } | undefined {
-  if (header === null) return undefined;
-  const match = /^\s*basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header);
-  if (match?.[1] === undefined) return undefined;
-  try {
-    const binary = atob(match[1]);
-    const text = decoder.decode(Uint8Array.from(binary, (ch) => ch.charCodeAt(0)));
-    const colon = text.indexOf(':');
-    if (colon < 0) return undefined;
-    return { username: text.slice(0, colon), password: text.slice(colon + 1) };
-  } catch {
-    return undefined;
-  }
-}
-
 function randomPassword(): string {
   // The e-mailed password of the server: 13 characters drawn at random.
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -177,37 +163,6 @@ function dataIntegrity(code: string, message: string, parameterName: string, val
     code,
     [{ code, message, parameterName, value, args: [value] }],
   );
-}
-
-function unsupported(names: string[]): JsonObject {
-  return validationErrors(
-    names.map((name) => ({
-      code: 'error.msg.parameter.unsupported',
-      message: `The parameter ${name} is not supported.`,
-      parameterName: name,
-      args: [name],
-    })),
-  );
-}
-
-function invalidJson(): JsonObject {
-  return platformError(
-    400,
-    'The request body is not valid JSON.',
-    'The request body is not valid JSON.',
-    'error.msg.invalid.json',
-  );
-}
-
-async function readObject(request: Request): Promise<Record<string, unknown> | undefined> {
-  try {
-    const value = JSON.parse(await request.text()) as unknown;
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function idOf(value: unknown): number | undefined {
@@ -390,10 +345,10 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
   }
 
   async function updateRolePermissions(s: State, request: Request, role: RoleState) {
-    const body = await readObject(request);
+    const body = await readJsonObject(request);
     if (body === undefined) return json(400, invalidJson());
     const extra = Object.keys(body).filter((key) => key !== 'permissions');
-    if (extra.length > 0) return json(400, unsupported(extra));
+    if (extra.length > 0) return json(400, unsupportedParameters(extra));
     const wanted = body['permissions'];
     if (typeof wanted !== 'object' || wanted === null || Array.isArray(wanted)) {
       return json(400, invalidJson());
@@ -457,10 +412,10 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
   }
 
   async function createUser(s: State, request: Request): Promise<AdminReply> {
-    const body = await readObject(request);
+    const body = await readJsonObject(request);
     if (body === undefined) return json(400, invalidJson());
     const extra = Object.keys(body).filter((key) => !CREATE_USER_PARAMETERS.has(key));
-    if (extra.length > 0) return json(400, unsupported(extra));
+    if (extra.length > 0) return json(400, unsupportedParameters(extra));
 
     const errors: ParameterError[] = [];
     const username = requiredText(errors, body, 'username');
@@ -645,7 +600,7 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
 
   async function handle(request: Request, url: URL, path: string): Promise<AdminReply> {
     const s = current();
-    const credentials = parseBasic(request.headers.get('Authorization'));
+    const credentials = parseBasicAuthorization(request.headers.get('Authorization'));
     const user =
       credentials === undefined
         ? undefined
