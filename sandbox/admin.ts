@@ -18,6 +18,7 @@ import {
 } from './errors.ts';
 import type { JsonObject, JsonValue } from './json.ts';
 import type { Role, SandboxUser, World } from './model/world.ts';
+import { matchRoute, type Route } from './routes/index.ts';
 import { json, JSON_TYPE, parseBasicAuthorization, readJsonObject } from './routes/reply.ts';
 
 export interface AdminReply {
@@ -124,6 +125,14 @@ interface UserDetails {
   lastname: string;
   email?: string;
   passwordNeverExpires: boolean;
+}
+
+/** What a staff path is answered from: the state, the signed-in staff user, the request. */
+interface AdminContext {
+  readonly s: State;
+  readonly user: SandboxUser;
+  readonly request: Request;
+  readonly url: URL;
 }
 
 interface State {
@@ -598,6 +607,129 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
     return json(200, { officeId, resourceId: userId });
   }
 
+  const roleMissing = (id: string): AdminReply =>
+    json(
+      404,
+      notFoundError('error.msg.role.id.invalid', `Role with identifier ${id} does not exist`, id),
+    );
+  const roleOf = (s: State, id: string): RoleState | undefined =>
+    /^\d+$/.test(id) ? s.roles.get(Number(id)) : undefined;
+
+  // The staff paths, one entry each (the matcher is the sandbox's, routes/index.ts).
+  const routes: readonly Route<AdminContext>[] = [
+    {
+      method: 'GET',
+      path: 'users',
+      handle: ({ s, user }) =>
+        denied(user, 'READ_USER') ??
+        json(
+          200,
+          everyUser(s)
+            .slice()
+            .sort((a, b) => a.username.localeCompare(b.username))
+            .map((item) => userBody(s, item, false)),
+        ),
+    },
+    {
+      method: 'POST',
+      path: 'users',
+      handle: ({ s, user, request }) => denied(user, 'CREATE_USER') ?? createUser(s, request),
+    },
+    {
+      method: 'GET',
+      path: 'users/:id',
+      handle({ s, user }, { id = '' }) {
+        const refused = denied(user, 'READ_USER');
+        if (refused !== undefined) return refused;
+        const found = everyUser(s).find((item) => String(item.userId) === id);
+        if (found === undefined) {
+          return json(
+            404,
+            notFoundError(
+              'error.msg.user.id.invalid',
+              `User with identifier ${id} does not exist`,
+              id,
+            ),
+          );
+        }
+        return json(200, userBody(s, found, true));
+      },
+    },
+    {
+      method: 'GET',
+      path: 'roles',
+      handle: ({ s, user }) =>
+        denied(user, 'READ_ROLE') ?? json(200, [...s.roles.values()].map(roleBody)),
+    },
+    {
+      method: 'GET',
+      path: 'roles/:id',
+      handle({ s, user }, { id = '' }) {
+        const role = roleOf(s, id);
+        return (
+          denied(user, 'READ_ROLE') ??
+          (role === undefined ? roleMissing(id) : json(200, roleBody(role)))
+        );
+      },
+    },
+    {
+      method: 'GET',
+      path: 'roles/:id/permissions',
+      handle({ s, user }, { id = '' }) {
+        const role = roleOf(s, id);
+        return (
+          denied(user, 'READ_ROLE') ??
+          (role === undefined ? roleMissing(id) : json(200, rolePermissionsBody(role)))
+        );
+      },
+    },
+    {
+      method: 'PUT',
+      path: 'roles/:id/permissions',
+      handle({ s, user, request }, { id = '' }) {
+        const refused = denied(user, 'PERMISSIONS_ROLE');
+        if (refused !== undefined) return refused;
+        const role = roleOf(s, id);
+        return role === undefined ? roleMissing(id) : updateRolePermissions(s, request, role);
+      },
+    },
+    {
+      method: '*',
+      path: 'roles/:id/:sub',
+      handle: ({ url }) => frameworkStatus(404, 'Not Found', url),
+    },
+    {
+      method: 'GET',
+      path: 'permissions',
+      handle: ({ user }) =>
+        denied(user, 'READ_PERMISSION') ??
+        json(
+          200,
+          PERMISSIONS.map((permission) => ({ ...permission, selected: false })),
+        ),
+    },
+    {
+      method: 'GET',
+      path: 'clients/:id',
+      handle({ s, user }, { id = '' }) {
+        const refused = denied(user, 'READ_CLIENT');
+        if (refused !== undefined) return refused;
+        const client = s.world.clients.find((item) => String(item.id) === id);
+        if (client === undefined) {
+          return json(
+            404,
+            notFoundError(
+              'error.msg.client.id.invalid',
+              `Client with identifier ${id} does not exist`,
+              /^\d+$/.test(id) ? Number(id) : id,
+            ),
+          );
+        }
+        return json(200, { ...client.record });
+      },
+    },
+  ];
+
   async function handle(request: Request, url: URL, path: string): Promise<AdminReply> {
     const s = current();
     const credentials = parseBasicAuthorization(request.headers.get('Authorization'));
@@ -610,107 +742,10 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
           );
     // Self-service users may call only the /self/ paths.
     if (user === undefined || user.selfService) return unauthorized(url);
-
-    const method = request.method.toUpperCase();
     const segments = path.split('/').filter((segment) => segment !== '');
-    const [resource, id, sub] = segments;
-    const wrongMethod = (): AdminReply => frameworkStatus(405, 'Method Not Allowed', url);
-
-    if (resource === 'users' && segments.length === 1) {
-      if (method === 'GET') {
-        return (
-          denied(user, 'READ_USER') ??
-          json(
-            200,
-            everyUser(s)
-              .slice()
-              .sort((a, b) => a.username.localeCompare(b.username))
-              .map((item) => userBody(s, item, false)),
-          )
-        );
-      }
-      if (method === 'POST') return denied(user, 'CREATE_USER') ?? createUser(s, request);
-      return wrongMethod();
-    }
-    if (resource === 'users' && id !== undefined && segments.length === 2) {
-      if (method !== 'GET') return wrongMethod();
-      const refused = denied(user, 'READ_USER');
-      if (refused !== undefined) return refused;
-      const found = everyUser(s).find((item) => String(item.userId) === id);
-      if (found === undefined) {
-        return json(
-          404,
-          notFoundError(
-            'error.msg.user.id.invalid',
-            `User with identifier ${id} does not exist`,
-            id,
-          ),
-        );
-      }
-      return json(200, userBody(s, found, true));
-    }
-    if (resource === 'roles' && segments.length === 1) {
-      if (method !== 'GET') return wrongMethod();
-      return denied(user, 'READ_ROLE') ?? json(200, [...s.roles.values()].map(roleBody));
-    }
-    if (resource === 'roles' && id !== undefined && segments.length <= 3) {
-      const role = /^\d+$/.test(id) ? s.roles.get(Number(id)) : undefined;
-      const missing = (): AdminReply =>
-        json(
-          404,
-          notFoundError(
-            'error.msg.role.id.invalid',
-            `Role with identifier ${id} does not exist`,
-            id,
-          ),
-        );
-      if (segments.length === 2) {
-        if (method !== 'GET') return wrongMethod();
-        return (
-          denied(user, 'READ_ROLE') ?? (role === undefined ? missing() : json(200, roleBody(role)))
-        );
-      }
-      if (sub !== 'permissions') return frameworkStatus(404, 'Not Found', url);
-      if (method === 'GET') {
-        return (
-          denied(user, 'READ_ROLE') ??
-          (role === undefined ? missing() : json(200, rolePermissionsBody(role)))
-        );
-      }
-      if (method === 'PUT') {
-        const refused = denied(user, 'PERMISSIONS_ROLE');
-        if (refused !== undefined) return refused;
-        return role === undefined ? missing() : updateRolePermissions(s, request, role);
-      }
-      return wrongMethod();
-    }
-    if (resource === 'permissions' && segments.length === 1) {
-      if (method !== 'GET') return wrongMethod();
-      return (
-        denied(user, 'READ_PERMISSION') ??
-        json(
-          200,
-          PERMISSIONS.map((permission) => ({ ...permission, selected: false })),
-        )
-      );
-    }
-    if (resource === 'clients' && id !== undefined && segments.length === 2) {
-      if (method !== 'GET') return wrongMethod();
-      const refused = denied(user, 'READ_CLIENT');
-      if (refused !== undefined) return refused;
-      const client = s.world.clients.find((item) => String(item.id) === id);
-      if (client === undefined) {
-        return json(
-          404,
-          notFoundError(
-            'error.msg.client.id.invalid',
-            `Client with identifier ${id} does not exist`,
-            /^\d+$/.test(id) ? Number(id) : id,
-          ),
-        );
-      }
-      return json(200, { ...client.record });
-    }
+    const match = matchRoute(routes, segments, request.method.toUpperCase());
+    if (match.kind === 'found') return match.route.handle({ s, user, request, url }, match.params);
+    if (match.kind === 'wrong-method') return frameworkStatus(405, 'Method Not Allowed', url);
     return frameworkStatus(404, 'Not Found', url);
   }
 

@@ -4,7 +4,18 @@
 import { parsePushMessage, parseTokenWrite, type TokenRecord } from '../recorders.ts';
 import type { ControlContext } from './control.ts';
 import type { Route } from './index.ts';
-import { control, readJsonBody, refused } from './reply.ts';
+import { control, readJsonBody, refused, type Reply } from './reply.ts';
+
+/** Answers a JSON body; 400 when it is not JSON or `answer` refuses it (by throwing). */
+async function withJsonBody(request: Request, answer: (value: unknown) => Reply): Promise<Reply> {
+  const body = await readJsonBody(request);
+  if (!body.ok) return control(400, { error: 'the body is not valid JSON' });
+  try {
+    return answer(body.value);
+  } catch (error) {
+    return refused(error);
+  }
+}
 
 export const pushRoutes: readonly Route<ControlContext>[] = [
   {
@@ -15,11 +26,9 @@ export const pushRoutes: readonly Route<ControlContext>[] = [
   {
     method: 'POST',
     path: 'tokens',
-    async handle({ state, request }) {
-      const body = await readJsonBody(request);
-      if (!body.ok) return control(400, { error: 'the body is not valid JSON' });
-      try {
-        const write = parseTokenWrite(body.value);
+    handle: ({ state, request }) =>
+      withJsonBody(request, (value) => {
+        const write = parseTokenWrite(value);
         const previous = state.tokens.get(write.id);
         const record: TokenRecord = {
           ...write,
@@ -28,25 +37,17 @@ export const pushRoutes: readonly Route<ControlContext>[] = [
         };
         state.tokens.set(write.id, record);
         return control(200, record);
-      } catch (error) {
-        return refused(error);
-      }
-    },
+      }),
   },
   { method: 'GET', path: 'push', handle: ({ state }) => control(200, state.push.messages) },
   {
     method: 'POST',
     path: 'push',
-    async handle({ state, request }) {
-      const body = await readJsonBody(request);
-      if (!body.ok) return control(400, { error: 'the body is not valid JSON' });
-      try {
-        const event = state.push.send(parsePushMessage(body.value));
+    handle: ({ state, request }) =>
+      withJsonBody(request, (value) => {
+        const event = state.push.send(parsePushMessage(value));
         return control(202, { ...event, listeners: state.push.listeners });
-      } catch (error) {
-        return refused(error);
-      }
-    },
+      }),
   },
   {
     method: 'GET',

@@ -118,6 +118,26 @@ function accountsOverview(world: World, clientId: number): JsonObject {
   };
 }
 
+/**
+ * An account's detail with the associations the query asks for: the associations are checked
+ * first, then the account (`find`), as the server does.
+ */
+function withAssociations<A>(
+  { url }: SelfContext,
+  allowed: readonly string[],
+  find: () => { ok: true; account: A } | { ok: false; reply: Reply },
+  body: (account: A, included: (name: string) => boolean) => JsonObject,
+): Reply {
+  const associations = checkAssociations(url, allowed);
+  if (!Array.isArray(associations)) return associations;
+  const found = find();
+  if (!found.ok) return found.reply;
+  return json(
+    200,
+    body(found.account, (name) => associations.includes(name)),
+  );
+}
+
 /** The client record or its accounts, after the id and READ_CLIENT. */
 function ownClient(
   { state, user }: SelfContext,
@@ -225,37 +245,33 @@ export const SELF_ROUTES: readonly Route<SelfContext>[] = [
   {
     method: 'GET',
     path: 'loans/:id',
-    handle(context, { id = '' }) {
-      const associations = checkAssociations(context.url, LOAN_ASSOCIATIONS);
-      if (!Array.isArray(associations)) return associations;
-      const found = ownAccount(context, 'loan', id, 'READ_LOAN');
-      if (!found.ok) return found.reply;
-      const loan = found.account;
-      return json(200, {
-        ...loan.detail,
-        repaymentSchedule: associations.includes('repaymentSchedule')
-          ? loan.repaymentSchedule
-          : undefined,
-        transactions: associations.includes('transactions') ? loan.transactions : undefined,
-        charges: associations.includes('charges') ? loan.charges : undefined,
-      });
-    },
+    handle: (context, { id = '' }) =>
+      withAssociations(
+        context,
+        LOAN_ASSOCIATIONS,
+        () => ownAccount(context, 'loan', id, 'READ_LOAN'),
+        (loan, included) => ({
+          ...loan.detail,
+          repaymentSchedule: included('repaymentSchedule') ? loan.repaymentSchedule : undefined,
+          transactions: included('transactions') ? loan.transactions : undefined,
+          charges: included('charges') ? loan.charges : undefined,
+        }),
+      ),
   },
   {
     method: 'GET',
     path: 'savingsaccounts/:id',
-    handle(context, { id = '' }) {
-      const associations = checkAssociations(context.url, SAVINGS_ASSOCIATIONS);
-      if (!Array.isArray(associations)) return associations;
-      const found = ownAccount(context, 'savings', id, 'READ_SAVINGSACCOUNT');
-      if (!found.ok) return found.reply;
-      const account = found.account;
-      return json(200, {
-        ...account.detail,
-        transactions: associations.includes('transactions') ? account.transactions : undefined,
-        charges: associations.includes('charges') ? account.charges : undefined,
-      });
-    },
+    handle: (context, { id = '' }) =>
+      withAssociations(
+        context,
+        SAVINGS_ASSOCIATIONS,
+        () => ownAccount(context, 'savings', id, 'READ_SAVINGSACCOUNT'),
+        (account, included) => ({
+          ...account.detail,
+          transactions: included('transactions') ? account.transactions : undefined,
+          charges: included('charges') ? account.charges : undefined,
+        }),
+      ),
   },
   {
     method: 'GET',
