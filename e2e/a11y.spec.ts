@@ -8,16 +8,17 @@ import {
   DRAWER_SCREENS,
   expectRefusedRequests,
   HOME_TILES,
+  type Language,
   LANGUAGES,
   onTop,
-  successOverlayOver,
+  openAndSignIn,
   openDrawer,
   openFromDrawer,
   pageOf,
   prepare,
   settle,
   signIn,
-  type Language,
+  successOverlayOver,
 } from './journey';
 
 // Accessibility: axe-core on every screen (and the drawer, the log-out dialog, a form's errors) in
@@ -296,9 +297,7 @@ test("buttons show their text as the catalogue writes it, not in Ionic's capital
   page,
 }) => {
   await resetSandbox('default');
-  await prepare(page, 'en');
-  await page.goto('/login');
-  await signIn(page, 'demo');
+  await openAndSignIn(page, 'demo', { language: 'en' });
   await page.getByTestId('tab-accounts').click();
   const panel = await accountsTab(page, 'saving');
   await panel.getByTestId('saving-card').first().click();

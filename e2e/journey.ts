@@ -78,6 +78,23 @@ export async function openLogin(
   }
 }
 
+/**
+ * Records the web links that leave the app through window.open (a new tab) instead of opening
+ * them; the returned reader gives the addresses opened so far in the page.
+ */
+export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { openedLinks: string[] }).openedLinks]);
+}
+
 /** The page on top of the stack, by its id. */
 export const pageOf = (page: Page, id: string): Locator =>
   page.locator(`#${id}:not(.ion-page-hidden)`);

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
-import { openAndSignIn, prepare, shoot, skipOnboarding, storedValue } from './journey';
+import {
+  openAndSignIn,
+  prepare,
+  recordOpenedLinks,
+  shoot,
+  skipOnboarding,
+  storedValue,
+} from './journey';
 
 // Visitors and information screens: onboarding, the membership pages, the registration form,
 // and the bank accounts, contact and survey pages a member reaches from the shell.
@@ -229,19 +236,10 @@ test.describe('member information pages', () => {
    */
   async function recordHandOvers(page: Page) {
     const devices: string[] = [];
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { handedOver: string[] }).handedOver = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const tabs = await recordOpenedLinks(page);
     page.on('request', (request) => {
       if (/^(tel|mailto):/.test(request.url())) devices.push(request.url());
     });
-    const tabs = () =>
-      page.evaluate(() => [...(window as unknown as { handedOver: string[] }).handedOver]);
     await openAndSignIn(page, 'demo');
     await page.locator('nav[aria-label="Main"] button', { hasText: 'Contact Us' }).click();
     const contact = page.locator('#contact-page');
