@@ -59,16 +59,25 @@ async function currentBanner(page: Page): Promise<number> {
 }
 
 /** Drags the banner strip sideways with a finger-like press. */
-async function swipe(target: Locator, page: Page, towards: 'next' | 'previous') {
-  // A swipe starts once the strip has come to rest.
+type SwiperElement = HTMLElement & {
+  swiper?: { animating: boolean; autoplay: { stop(): void } };
+};
+
+/** Waits until a swiper has stopped sliding. */
+async function atRest(target: Locator): Promise<void> {
   await target.evaluate(
     (el) =>
       new Promise<void>((resolve) => {
-        const swiper = (el as HTMLElement & { swiper?: { animating: boolean } }).swiper;
+        const swiper = (el as SwiperElement).swiper;
         const check = () => (swiper?.animating ? requestAnimationFrame(check) : resolve());
         check();
       }),
   );
+}
+
+async function swipe(target: Locator, page: Page, towards: 'next' | 'previous') {
+  // A swipe starts once the strip has come to rest.
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + box.height / 2;
@@ -82,14 +91,24 @@ async function swipe(target: Locator, page: Page, towards: 'next' | 'previous') 
   await page.mouse.up();
 }
 
-/** Brings the banner at `index` into view by swiping. */
+/**
+ * Brings the banner at `index` into view by swiping, one banner a swipe. The automatic play is
+ * held first, so that only the swipes move the strip (lifting the finger starts it again, with a
+ * full delay).
+ */
 async function showBanner(page: Page, index: number) {
   const strip = home(page).locator('.home-strip');
-  await expect(async () => {
+  const count = await home(page).locator('.home__dot').count();
+  for (let step = 0; step < count; step += 1) {
+    await strip.evaluate((el) => (el as SwiperElement).swiper?.autoplay.stop());
+    await atRest(strip);
     const current = await currentBanner(page);
-    if (current !== index) await swipe(strip, page, current < index ? 'next' : 'previous');
-    expect(await currentBanner(page)).toBe(index);
-  }).toPass({ timeout: 15_000 });
+    if (current === index) return;
+    const next = current < index ? current + 1 : current - 1;
+    await swipe(strip, page, current < index ? 'next' : 'previous');
+    await expect.poll(() => currentBanner(page)).toBe(next);
+  }
+  expect(await currentBanner(page)).toBe(index);
 }
 
 async function toggle(page: Page, id: 'saving' | 'share' | 'loan') {
