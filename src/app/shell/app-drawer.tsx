@@ -21,9 +21,8 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { useLogoutConfirmation } from '../../screens/home';
 import { useClientProvider, useSession } from '../../state';
-import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe } from '../../ui';
+import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe, useLogoutConfirmation } from '../../ui';
 import { currentPath, push } from '../navigator';
 import './shell.css';
 

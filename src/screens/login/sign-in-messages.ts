@@ -1,6 +1,6 @@
 import type { SignInOutcome } from '../../fineract/auth-service';
 import type { Translate } from '../../l10n';
-import type { SnackBar } from './snack-bar';
+import type { SnackBar } from '../../ui';
 
 /**
  * The snack bar that tells the member why a sign-in failed, or undefined for an outcome that is

@@ -1,9 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../ui';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
+import { ScreenFrame } from '../../ui';
 import { messageFromAddress, messageLines } from './message-lines';
 import './notification.css';
 
@@ -33,29 +32,24 @@ export default function LocalNotificationScreen() {
       : undefined;
 
   return (
-    <IonPage id="notification-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.root} />
-          </IonButtons>
-          <IonTitle>{t('notification')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="notification-lines">
-          {lines.map((line, index) => (
-            <p key={index} className="notification-line" data-testid="notification-line">
-              {line}
-            </p>
-          ))}
-          {notice && (
-            <p className="notification-notice" role="status">
-              {notice}
-            </p>
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      pageId="notification-page"
+      title={t('notification')}
+      backHref={paths.root}
+      headerBorder
+    >
+      <div className="notification-lines">
+        {lines.map((line, index) => (
+          <p key={index} className="notification-line" data-testid="notification-line">
+            {line}
+          </p>
+        ))}
+        {notice && (
+          <p className="notification-notice" role="status">
+            {notice}
+          </p>
+        )}
+      </div>
+    </ScreenFrame>
   );
 }

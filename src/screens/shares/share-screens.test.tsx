@@ -92,7 +92,7 @@ describe('the share screens', () => {
   });
 
   it('words the cards in Amharic, keeping a status other than Active and N/A as they are', () => {
-    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
     useLangProvider.setState({ locale: AMHARIC_ET });
     useShareProvider.getState().loadShare([
       shareAccount(),

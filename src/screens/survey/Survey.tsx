@@ -1,7 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { BackButton } from '../../ui';
+import { ScreenFrame } from '../../ui';
 import './survey.css';
 
 /**
@@ -13,22 +12,20 @@ export default function Survey() {
   const t = useTranslate();
 
   return (
-    <IonPage id="survey-page">
-      <IonHeader>
-        <IonToolbar className="survey__toolbar">
-          <IonButtons slot="start">
-            <BackButton className="survey__back" defaultHref={paths.shell('home')} />
-          </IonButtons>
-          <IonTitle>{t('survey')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="survey__body">
-          <p className="survey__notice" data-testid="survey-notice">
-            {t('survey_notification')}
-          </p>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      pageId="survey-page"
+      title={t('survey')}
+      backHref={paths.shell('home')}
+      startClassName="survey__back"
+      toolbarClassName="survey__toolbar"
+      headerBorder
+      contentClassName="ion-padding"
+    >
+      <div className="survey__body">
+        <p className="survey__notice" data-testid="survey-notice">
+          {t('survey_notification')}
+        </p>
+      </div>
+    </ScreenFrame>
   );
 }

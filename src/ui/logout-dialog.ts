@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
-import { useTranslate } from '../../l10n';
-import { endSession } from '../../state';
+import { useTranslate } from '../l10n';
+import { endSession } from '../state';
 import './logout-dialog.css';
 
 const EXIT_ROLE = 'exit';
