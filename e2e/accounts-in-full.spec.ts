@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, resetSandbox, test } from './fixtures';
 import {
-  accountsTab,
+  openAccountsTab,
   back,
   type Language,
   languageName,
@@ -19,14 +19,8 @@ import {
 // A member's accounts in full: a loan's schedule, summary, transactions and charges, a savings
 // account's details and charges, the About page; the home page's cards open their accounts.
 
-async function openTab(page: Page, language: Language, tab: 'saving' | 'loan') {
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: text(language, 'accounts') })
-    .click();
-  await expect(pageOf(page, 'accounts-page')).toBeVisible();
-  return accountsTab(page, tab);
-}
+const openTab = (page: Page, language: Language, tab: 'saving' | 'loan') =>
+  openAccountsTab(page, language, tab);
 
 for (const language of LANGUAGES) {
   test.describe(`in ${languageName(language)}`, () => {

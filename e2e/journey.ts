@@ -256,6 +256,20 @@ export async function accountsTab(
   return panel;
 }
 
+/** Opens the accounts page from the bottom bar, and one of its tabs. */
+export async function openAccountsTab(
+  page: Page,
+  language: Language,
+  tab: 'saving' | 'loan' | 'share',
+): Promise<Locator> {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: text(language, 'accounts') })
+    .click();
+  await expect(pageOf(page, 'accounts-page')).toBeVisible();
+  return accountsTab(page, tab);
+}
+
 /**
  * The browser reports every refused request (401, 403, 400, 500) on the console; a journey that
  * expects such answers takes exactly those reports off its list of failures.

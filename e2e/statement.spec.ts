@@ -5,15 +5,14 @@ import type { Page } from '@playwright/test';
 import { expect, resetSandbox, test } from './fixtures';
 import type { CatalogueKey } from '../src/l10n/catalogue';
 import {
-  accountsTab,
   back,
   LANGUAGES,
   languageName,
   onTop,
   pageOf,
-  prepare,
   shoot,
-  signIn,
+  openAccountsTab,
+  openAndSignIn,
   text,
   type Language,
 } from './journey';
@@ -22,17 +21,8 @@ import {
 // PDF (its first page rendered to a picture) and as a spreadsheet, and a loan's filter stays while
 // a transaction is opened and closed.
 
-async function openTab(page: Page, language: Language, tab: 'saving' | 'loan') {
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: text(language, 'accounts') })
-    .click();
-  await expect(pageOf(page, 'accounts-page')).toBeVisible();
-  return accountsTab(page, tab);
-}
-
 async function openSavingsTable(page: Page, language: Language) {
-  const savings = await openTab(page, language, 'saving');
+  const savings = await openAccountsTab(page, language, 'saving');
   await savings.getByTestId('saving-card').first().click();
   const detail = await onTop(page, 'saving-amount-detail-page');
   await detail.getByTestId('view-in-table').click();
@@ -49,9 +39,7 @@ for (const language of LANGUAGES) {
     page,
   }, info) => {
     await resetSandbox('default');
-    await prepare(page, language);
-    await page.goto('/login');
-    await signIn(page, 'demo');
+    await openAndSignIn(page, 'demo', { language });
     const table = await openSavingsTable(page, language);
     const rows = table.locator('tr.saving-table__row');
     const all = await rows.count();
@@ -137,10 +125,8 @@ test('in English: a loan’s filter stays while a transaction is opened, and say
   page,
 }) => {
   await resetSandbox('loan-statement');
-  await prepare(page, 'en');
-  await page.goto('/login');
-  await signIn(page, 'statement');
-  const loans = await openTab(page, 'en', 'loan');
+  await openAndSignIn(page, 'statement', { language: 'en' });
+  const loans = await openAccountsTab(page, 'en', 'loan');
   await loans.getByTestId('loan-card').first().click();
   const loan = await onTop(page, 'loan-account-detail-page');
   await loan.getByTestId('open-transactions').click();

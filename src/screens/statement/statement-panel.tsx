@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { formatAmount, useLocale, useTranslate, type TranslationKey } from '../../l10n';
+import { useSubmit } from '../../lib/use-submit';
 import { ports } from '../../platform';
 import {
   NO_FILTER,
@@ -177,7 +178,7 @@ export function StatementFilterBar<T>({
 
 type Making =
   | { readonly phase: 'idle' }
-  | { readonly phase: 'making'; readonly format: StatementFormat; readonly done: number }
+  | { readonly phase: 'making'; readonly done: number }
   | { readonly phase: 'ready' }
   | { readonly phase: 'failed' };
 
@@ -202,69 +203,62 @@ export function StatementActions<T>({
   const locale = useLocale();
   const client = useClientProvider((state) => state.client);
   const [making, setMaking] = useState<Making>({ phase: 'idle' });
-  const running = useRef<AbortController | undefined>(undefined);
+  const format = useRef<StatementFormat>('pdf');
 
-  // Leaving the screen stops a statement being made; nothing is handed over afterwards. (An
-  // effect that is only disconnected and connected again, as development's strict mode does,
-  // stops nothing.)
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      queueMicrotask(() => {
-        if (!alive.current) running.current?.abort();
-      });
-    };
-  }, []);
-
-  const make = async (format: StatementFormat) => {
-    if (running.current) return;
-    const controller = new AbortController();
-    running.current = controller;
-    setMaking({ phase: 'making', format, done: 0 });
-    try {
-      // The progress bar is drawn before the work starts.
-      await nextTurn();
-      const document = await statementDocument(
-        {
-          account: source.account,
-          allRows: source.allRows,
-          shown: view.shown,
-          range: view.range,
-          filter: view.filter,
-          memberName: client?.displayName ?? null,
-          clientNumber: client?.accountNo ?? null,
-          accountNumber: source.accountNumber,
-          product: source.product,
-          locale,
-          t,
-          madeAt: new Date(),
-          kindText: source.kindText,
-        },
-        nextTurn,
-      );
-      const file = await makeStatementFile(format, document, {
-        signal: controller.signal,
-        onProgress: (done) => {
-          if (!controller.signal.aborted) setMaking({ phase: 'making', format, done });
-        },
-      });
-      if (controller.signal.aborted) return;
-      await ports().files.handOver({ ...file, title: t('statement_share') });
-      if (!controller.signal.aborted) setMaking({ phase: 'ready' });
-    } catch (error) {
-      if (controller.signal.aborted) return;
-      console.warn(
-        `The statement could not be made: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      setMaking({ phase: 'failed' });
-    } finally {
-      if (running.current === controller) running.current = undefined;
-    }
+  // One statement at a time; leaving the screen stops the one being made, and nothing is handed
+  // over afterwards.
+  const { busy, submit } = useSubmit(
+    async (signal): Promise<'ready' | 'failed' | 'cancelled'> => {
+      setMaking({ phase: 'making', done: 0 });
+      try {
+        // The progress bar is drawn before the work starts.
+        await nextTurn();
+        const document = await statementDocument(
+          {
+            account: source.account,
+            allRows: source.allRows,
+            shown: view.shown,
+            range: view.range,
+            filter: view.filter,
+            memberName: client?.displayName ?? null,
+            clientNumber: client?.accountNo ?? null,
+            accountNumber: source.accountNumber,
+            product: source.product,
+            locale,
+            t,
+            madeAt: new Date(),
+            kindText: source.kindText,
+          },
+          nextTurn,
+        );
+        const file = await makeStatementFile(format.current, document, {
+          signal,
+          onProgress: (done) => {
+            if (!signal.aborted) setMaking({ phase: 'making', done });
+          },
+        });
+        if (signal.aborted) return 'cancelled';
+        await ports().files.handOver({ ...file, title: t('statement_share') });
+        return 'ready';
+      } catch (error) {
+        if (signal.aborted) return 'cancelled';
+        console.warn(
+          `The statement could not be made: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return 'failed';
+      }
+    },
+    (outcome) =>
+      setMaking({
+        phase: outcome === 'failed' ? 'failed' : outcome === 'ready' ? 'ready' : 'idle',
+      }),
+  );
+  const make = (chosen: StatementFormat) => {
+    if (busy) return;
+    format.current = chosen;
+    submit();
   };
 
-  const busy = making.phase === 'making';
   const empty = view.shown.length === 0;
   return (
     <div className="statement-actions">
@@ -276,13 +270,13 @@ export function StatementActions<T>({
             className="statement-actions__button"
             data-testid={`statement-${format}`}
             disabled={busy || empty}
-            onClick={() => void make(format)}
+            onClick={() => make(format)}
           >
             {t(format === 'pdf' ? 'statement_pdf' : 'statement_csv')}
           </button>
         ))}
       </div>
-      {busy && (
+      {busy && making.phase === 'making' && (
         <div className="statement-actions__progress" data-testid="statement-progress">
           <span id="statement-progress-label">{t('statement_making')}</span>
           <progress
