@@ -154,11 +154,16 @@ export interface Balances {
 /**
  * The account's balance at each end of a period, from every row of the account (not only the
  * filtered ones): the balance after the last row before the period, and after its last row.
+ * `sorted` says the rows are already oldest first.
  */
-export function balances(allRows: readonly StatementRow[], range: DayRange): Balances {
+export function balances(
+  allRows: readonly StatementRow[],
+  range: DayRange,
+  { sorted = false }: { readonly sorted?: boolean } = {},
+): Balances {
   let opening = 0;
   let closing = 0;
-  for (const row of chronological(allRows)) {
+  for (const row of sorted ? allRows : chronological(allRows)) {
     if (row.reversed || row.balance === null || row.day === 0) continue;
     if (range.from !== undefined && row.day < range.from) opening = row.balance;
     if (range.to === undefined || row.day <= range.to) closing = row.balance;

@@ -1,7 +1,6 @@
 import type { OutgoingFile } from '../../platform';
 import { statementCsv } from './statement-csv';
 import type { StatementDocument } from './statement-document';
-import type { StatementFonts } from './statement-pdf';
 import type { WorkerAnswer, WorkerRequest } from './statement-worker';
 
 // Makes the file of a statement. The PDF library and the faces are fetched only here, when the
@@ -35,14 +34,11 @@ export async function makeStatementFile(
     };
   }
   onProgress?.(0.02);
-  const { loadStatementAssets } = await import('./statement-assets');
-  const { fonts, logo } = loadStatementAssets();
-  onProgress?.(0.1);
-  const progress = (done: number) => onProgress?.(0.1 + 0.9 * done);
+  const progress = (done: number) => onProgress?.(0.02 + 0.98 * done);
   const bytes =
     typeof Worker === 'undefined'
-      ? await inSlices(document, fonts, logo, signal, progress)
-      : await inWorker({ document, fonts, logo }, signal, progress);
+      ? await inSlices(document, signal, progress)
+      : await inWorker({ document }, signal, progress);
   return {
     name: `${document.fileBase}.pdf`,
     mimeType: 'application/pdf',
@@ -54,12 +50,14 @@ export async function makeStatementFile(
 /** Where there are no workers: on the screen's thread, a few pages at a time. */
 async function inSlices(
   document: StatementDocument,
-  fonts: StatementFonts,
-  logo: Uint8Array,
   signal: AbortSignal | undefined,
   onProgress: (done: number) => void,
 ): Promise<Uint8Array> {
-  const { statementPdf } = await import('./statement-pdf');
+  const [{ statementPdf }, { loadStatementAssets }] = await Promise.all([
+    import('./statement-pdf'),
+    import('./statement-assets'),
+  ]);
+  const { fonts, logo } = loadStatementAssets();
   return statementPdf(document, { fonts, logo, signal, yieldNow: nextTurn, onProgress });
 }
 
@@ -99,6 +97,6 @@ function inWorker(
       end();
       reject(new Error(event.message || 'The statement worker failed.'));
     };
-    worker.postMessage(request, [request.fonts.ethiopic.buffer, request.fonts.latin.buffer]);
+    worker.postMessage(request);
   });
 }

@@ -110,9 +110,13 @@ export async function statementDocument<T>(
   const { t, locale } = input;
   const currency = t('birr');
   const dateOf = (day: number) => formatDate(tripleOf(day), STATEMENT_DATE_PATTERN, locale);
+  // Each sort of ten thousand rows is a slice of its own.
   const ordered = chronological(input.shown);
+  if (yieldNow) await yieldNow();
+  const history = chronological(input.allRows);
+  if (yieldNow) await yieldNow();
   // An open start is the account's first day: the opening balance is taken from there too.
-  const firstDay = chronological(input.allRows).find((row) => row.day > 0)?.day;
+  const firstDay = history.find((row) => row.day > 0)?.day;
   const lastDay = ordered.findLast((row) => row.day > 0)?.day;
   const today = ymdOf(input.madeAt);
   // An open end of the period is where the rows begin, or today.
@@ -121,7 +125,7 @@ export async function statementDocument<T>(
   const periodText =
     from === undefined ? `${DASH} – ${dateOf(to)}` : `${dateOf(from)} – ${dateOf(to)}`;
 
-  const { opening, closing } = balances(input.allRows, input.range);
+  const { opening, closing } = balances(history, input.range, { sorted: true });
   const sums = totals(input.shown);
   const kindWords = new Map<RowKind, string>();
   const reversedWord = t('reversed');

@@ -1,13 +1,12 @@
 /// <reference lib="webworker" />
+import { loadStatementAssets } from './statement-assets';
 import type { StatementDocument } from './statement-document';
-import { statementPdf, type StatementFonts } from './statement-pdf';
+import { statementPdf } from './statement-pdf';
 
 // Makes a PDF statement off the screen's thread, so a long one never freezes the screen.
 
 export interface WorkerRequest {
   readonly document: StatementDocument;
-  readonly fonts: StatementFonts;
-  readonly logo: Uint8Array;
 }
 
 export type WorkerAnswer =
@@ -20,7 +19,9 @@ const answer = (message: WorkerAnswer, transfer: Transferable[] = []) =>
   scope.postMessage(message, transfer);
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const { document, fonts, logo } = event.data;
+  const { document } = event.data;
+  // The faces are unpacked here too, away from the screen.
+  const { fonts, logo } = loadStatementAssets();
   statementPdf(document, {
     fonts,
     logo,
