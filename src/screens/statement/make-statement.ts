@@ -3,8 +3,9 @@ import { statementCsv } from './statement-csv';
 import type { StatementDocument } from './statement-document';
 import type { WorkerAnswer, WorkerRequest } from './statement-worker';
 
-// Makes the file of a statement. The PDF library and the faces are fetched only here, when the
-// member asks for a PDF; the first screen carries none of them.
+// Makes the file of a statement. A PDF is made in a worker of its own, which carries the PDF
+// library and the faces and is started only when the member asks for a PDF: neither the first
+// screen nor the screen's thread carries any of it.
 
 export type StatementFormat = 'pdf' | 'csv';
 
@@ -35,30 +36,13 @@ export async function makeStatementFile(
   }
   onProgress?.(0.02);
   const progress = (done: number) => onProgress?.(0.02 + 0.98 * done);
-  const bytes =
-    typeof Worker === 'undefined'
-      ? await inSlices(document, signal, progress)
-      : await inWorker({ document }, signal, progress);
+  const bytes = await inWorker({ document }, signal, progress);
   return {
     name: `${document.fileBase}.pdf`,
     mimeType: 'application/pdf',
     bytes,
     title: document.title,
   };
-}
-
-/** Where there are no workers: on the screen's thread, a few pages at a time. */
-async function inSlices(
-  document: StatementDocument,
-  signal: AbortSignal | undefined,
-  onProgress: (done: number) => void,
-): Promise<Uint8Array> {
-  const [{ statementPdf }, { loadStatementAssets }] = await Promise.all([
-    import('./statement-pdf'),
-    import('./statement-assets'),
-  ]);
-  const { fonts, logo } = loadStatementAssets();
-  return statementPdf(document, { fonts, logo, signal, yieldNow: nextTurn, onProgress });
 }
 
 /** In a worker of its own, ended when the PDF is made, has failed, or is no longer wanted. */
@@ -68,6 +52,10 @@ function inWorker(
   onProgress: (done: number) => void,
 ): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
+    if (typeof Worker === 'undefined') {
+      reject(new Error('This browser cannot make a PDF: it has no web workers.'));
+      return;
+    }
     const worker = new Worker(new URL('./statement-worker.ts', import.meta.url), {
       type: 'module',
     });
