@@ -5,6 +5,7 @@ export type { Ports } from './ports';
 export { STORE_KEYS } from './storage/port';
 export type { DeviceStore, StoreKey } from './storage/port';
 export type { PushMessage, PushMessaging } from './push/port';
+export type { LocalReminders, ScheduledReminder } from './reminders/port';
 
 let current: Ports = createMemoryPorts();
 

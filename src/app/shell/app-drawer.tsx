@@ -11,6 +11,7 @@ import {
   informationCircleOutline,
   keyOutline,
   logOutOutline,
+  notificationsOutline,
   peopleCircle,
   person,
   readerOutline,
@@ -23,12 +24,13 @@ import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLogoutConfirmation } from '../../screens/home';
 import { useClientProvider, useSession } from '../../state';
-import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe } from '../../ui';
+import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe, UnreadCount } from '../../ui';
 import { currentPath, push } from '../navigator';
 import './shell.css';
 
 export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; path: string }[] = [
   { label: 'profile', icon: person, path: paths.profile },
+  { label: 'inbox_title', icon: notificationsOutline, path: paths.inbox },
   // A second shell on top of the current screen, on its accounts tab.
   { label: 'accounts', icon: walletOutline, path: paths.secondShell('accounts') },
   { label: 'survey', icon: peopleCircle, path: paths.survey },
@@ -108,6 +110,7 @@ export function AppDrawer({ contentId }: { contentId: string }) {
                 <IonIcon slot="start" icon={entry.icon} color="secondary" aria-hidden="true" />
                 <IonLabel color="primary">
                   {t(entry.label) ?? (entry.label === 'change_password' ? 'Change Password' : '')}
+                  {entry.path === paths.inbox && <UnreadCount />}
                 </IonLabel>
               </IonItem>
             </IonMenuToggle>

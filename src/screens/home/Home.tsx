@@ -24,7 +24,7 @@ import {
   useSavingProvider,
   useShareProvider,
 } from '../../state';
-import { DRAWER_MENU_ID, LanguageToggle, MenuButton } from '../../ui';
+import { DRAWER_MENU_ID, InboxBell, LanguageToggle, MenuButton } from '../../ui';
 import { BannerStrip, type Banner } from './banner-strip';
 import { sumOf, totalText } from './home-totals';
 import { useLogoutConfirmation } from './logout-dialog';
@@ -157,6 +157,7 @@ export default function Home({ syncPushToken }: HomeProps) {
           </IonButtons>
           <IonTitle>{t('home')}</IonTitle>
           <IonButtons slot="end">
+            <InboxBell onOpen={() => router.push(paths.inbox)} />
             <LanguageToggle />
             <IonButton
               fill="clear"

@@ -3,8 +3,8 @@ import { useParams } from 'react-router-dom';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { LoanInformation } from '../../fineract/records/loan';
 import { formatAmount, formatDateTriple, useLocale, useTranslate } from '../../l10n';
-import { parseIndexParam, paths } from '../../lib/paths';
-import { useLoanProvider } from '../../state';
+import { parseIdParam, paths } from '../../lib/paths';
+import { useLoanAccount } from '../../state';
 import {
   AccountDetailCard,
   DetailCentre,
@@ -41,14 +41,14 @@ function dueText(notice: DueNotice | undefined, t: ReturnType<typeof useTranslat
 }
 
 /** The buttons to the loan's schedule, summary, transactions and charges. */
-function LoanPartButtons({ index }: { index: number }) {
+function LoanPartButtons({ loanId }: { loanId: number }) {
   const t = useTranslate();
   const router = useIonRouter();
   const parts = [
-    ['view_repayment_schedule', paths.loanSchedule(index), 'open-schedule'],
-    ['view_loan_summary', paths.loanSummary(index), 'open-summary'],
-    ['view_transaction', paths.loanTransactions(index), 'open-transactions'],
-    ['view_charge', paths.loanCharges(index), 'open-charges'],
+    ['view_repayment_schedule', paths.loanSchedule(loanId), 'open-schedule'],
+    ['view_loan_summary', paths.loanSummary(loanId), 'open-summary'],
+    ['view_transaction', paths.loanTransactions(loanId), 'open-transactions'],
+    ['view_charge', paths.loanCharges(loanId), 'open-charges'],
   ] as const;
   return (
     <div className="loan-detail__parts">
@@ -67,7 +67,7 @@ function LoanPartButtons({ index }: { index: number }) {
   );
 }
 
-function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number }) {
+function LoanDetailBody({ loan, loanId }: { loan: LoanInformation; loanId: number }) {
   const t = useTranslate();
   const locale = useLocale();
   const values = chartValues(loan);
@@ -134,7 +134,7 @@ function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number 
           {dueAmount === null ? DASH : `${formatAmount(dueAmount)}${birr}`}
         </span>
       </div>
-      <LoanPartButtons index={index} />
+      <LoanPartButtons loanId={loanId} />
     </div>
   );
 }
@@ -142,10 +142,8 @@ function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number 
 /** One loan in detail: its chart, what is still owed, and the next repayment. */
 export default function LoanAccountDetail() {
   const t = useTranslate();
-  const index = parseIndexParam(useParams().index);
-  const account = useLoanProvider((state) =>
-    index === undefined ? undefined : state.loan?.[index],
-  );
+  const loanParam = parseIdParam(useParams().loanId);
+  const account = useLoanAccount(loanParam);
   const loanId = account?.id ?? undefined;
   const { load, refresh } = useDetailLoad(loanId, fetchLoan);
   useReloadAfterTransfer(refresh);
@@ -162,10 +160,10 @@ export default function LoanAccountDetail() {
       ) : (
         <>
           {load.failed && <LoadFailedNotice />}
-          {load.value && index !== undefined ? (
+          {load.value && loanId !== undefined ? (
             <>
-              <LoanDetailBody loan={load.value} index={index} />
-              <TransferEntry kind="repay" index={index} />
+              <LoanDetailBody loan={load.value} loanId={loanId} />
+              <TransferEntry kind="repay" accountId={loanId} />
             </>
           ) : (
             <DetailCentre>
