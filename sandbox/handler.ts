@@ -41,6 +41,7 @@ import {
   type TokenRecord,
 } from './recorders.ts';
 import { findScenario, listScenarioCredentials, SCENARIOS } from './scenarios/index.ts';
+import { createDeviceDesk, type DeviceDesk } from './device-messages.ts';
 import { createTransferDesk, type TransferDesk } from './transfers.ts';
 
 export { DroppedConnection } from './faults.ts';
@@ -92,6 +93,8 @@ export interface Sandbox {
   readonly outbox: readonly SentMail[];
   /** Transfers between a member's own accounts, and the posts received. */
   readonly transfers: TransferDesk;
+  /** Foreground push messages and the recorder of scheduled reminders. */
+  readonly device: DeviceDesk;
   /** Ends open event streams. */
   close(): void;
 }
@@ -270,6 +273,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const tenants = new Set(options.tenants ?? ['default']);
   const formFields = options.formFields ?? REGISTRATION_FORM_FIELDS;
   const push = new PushChannel(now);
+  const device = createDeviceDesk(push, now);
 
   let scenarioName = '';
   let world: World = { users: [], clients: [], loans: [], savings: [], shares: [] };
@@ -293,6 +297,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     formPosts = [];
     tokens = new Map();
     push.reset();
+    device.reset();
     transfers.reset();
   }
 
@@ -909,6 +914,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         stream,
       };
     }
+    const deviceReply = await device.control(method, path, () => readJsonBody(request));
+    if (deviceReply !== undefined) return control(deviceReply.status, deviceReply.body);
     return control(404, {
       error: `no control path ${url.pathname}`,
       paths: [
@@ -921,6 +928,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         'GET|POST /__sandbox/tokens',
         'GET|POST /__sandbox/push',
         'GET /__sandbox/push/events',
+        'POST /__sandbox/push/foreground',
+        'GET|POST|DELETE /__sandbox/reminders',
       ],
     });
   }
@@ -1024,6 +1033,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return admin.outbox;
     },
     transfers,
+    device,
     close() {
       push.close();
     },

@@ -31,7 +31,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const open = (fields: Record<string, unknown>) => {
   vi.spyOn(SavingDetailService, 'getSavingDetail').mockResolvedValue(savingDetailWith(fields));
-  return renderAt('/savings/0/details', '/savings/:accountIndex/details', <SavingsDetails />);
+  return renderAt('/savings/101/details', '/savings/:accountId/details', <SavingsDetails />);
 };
 
 describe('the savings account in full', () => {
