@@ -8,9 +8,14 @@ import { ports, STORE_KEYS } from '../platform';
  */
 interface ReminderPreferenceState {
   readonly enabled: boolean;
+  /** Whether the stored choice has been read. */
+  readonly loaded: boolean;
 }
 
-export const useReminderPreference = create<ReminderPreferenceState>()(() => ({ enabled: true }));
+export const useReminderPreference = create<ReminderPreferenceState>()(() => ({
+  enabled: true,
+  loaded: false,
+}));
 
 /** Whether reminders are on, watched. */
 export function useRemindersEnabled(): boolean {
@@ -26,15 +31,16 @@ export function remindersEnabled(): boolean {
 export async function loadReminderPreference(): Promise<void> {
   try {
     const stored = await ports().store.getString(STORE_KEYS.repaymentReminders);
-    useReminderPreference.setState({ enabled: stored !== 'off' });
+    useReminderPreference.setState({ enabled: stored !== 'off', loaded: true });
   } catch (error) {
     console.warn(`The reminder choice could not be read: ${String(error)}`);
+    useReminderPreference.setState({ loaded: true });
   }
 }
 
 /** Turns reminders on or off, at once, and keeps the choice. Never rejects. */
 export async function setRemindersEnabled(enabled: boolean): Promise<void> {
-  useReminderPreference.setState({ enabled });
+  useReminderPreference.setState({ enabled, loaded: true });
   try {
     await ports().store.setString(STORE_KEYS.repaymentReminders, enabled ? 'on' : 'off');
   } catch (error) {

@@ -50,7 +50,8 @@ export function watchRepaymentReminders(): () => void {
     if (state.kind !== 'member') running?.abort();
   });
   const stopPreference = useReminderPreference.subscribe((state, previous) => {
-    if (state.enabled === previous.enabled) return;
+    // Reading the stored choice changes nothing on the phone: the next sign-in schedules by it.
+    if (state.enabled === previous.enabled || !previous.loaded) return;
     if (!state.enabled) {
       running?.abort();
       reminders.replaceAll([]).catch((error: unknown) => {
