@@ -76,6 +76,8 @@ test('the inbox: receive three, read one, delete one, restart, and the count is 
     await expect(page.getByTestId('foreground-banner-title')).toHaveText(title);
   }
   await expectBellCount(page, 3);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(banner(page)).toHaveCount(0);
   await shoot(page, 'inbox-bell-en');
 
   await pageOf(page, 'home-page').getByTestId('inbox-bell').click();
@@ -136,6 +138,8 @@ test('the inbox in Amharic, full and empty', async ({ page }) => {
   await shoot(page, 'inbox-banner-am');
   await sendInFront('የትርፍ ድርሻ', 'የዓመቱ የትርፍ ድርሻዎ ወደ ቁጠባ ሂሳብዎ ገብቷል');
   await expectBellCount(page, 2);
+  await page.getByRole('button', { name: text('am', 'inbox_banner_close'), exact: true }).click();
+  await expect(banner(page)).toHaveCount(0);
   await shoot(page, 'inbox-bell-am');
   await pageOf(page, 'home-page').getByTestId('inbox-bell').click();
   const inbox = await onTop(page, 'inbox-page');
