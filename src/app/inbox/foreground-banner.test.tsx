@@ -69,9 +69,13 @@ describe('the banner of a message that arrives while the app is open', () => {
     await act(async () => {
       await arrive('Second');
     });
-    act(() => vi.advanceTimersByTime(BANNER_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(BANNER_MS - 1);
+    });
     expect(screen.getByTestId('foreground-banner-title')).toHaveTextContent('Second');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId('foreground-banner')).toBeNull();
     expect(useInbox.getState().messages.map((m) => m.read)).toEqual([false, false]);
   });
