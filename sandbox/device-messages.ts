@@ -2,7 +2,7 @@
 // an app that is open (shown in the app, not in the tray), and a recorder of the repayment
 // reminders the app would have scheduled on a phone.
 
-import { parsePushMessage, type PushChannel, type PushMessage } from './recorders.ts';
+import type { PushChannel, PushEvent, PushMessage } from './recorders.ts';
 
 export interface RecordedReminder {
   id: number;
@@ -21,15 +21,12 @@ export interface ReminderRecord {
 }
 
 export interface DeviceDesk {
-  /** Answers `/__sandbox/push/foreground` and `/__sandbox/reminders`; undefined for other paths. */
-  control(
-    method: string,
-    path: string,
-    readBody: () => Promise<{ ok: true; value: unknown } | { ok: false }>,
-  ): Promise<{ status: number; body: unknown } | undefined>;
   readonly reminders: ReminderRecord;
   /** Sends a message marked for an app in front. */
-  sendForeground(message: PushMessage): unknown;
+  sendForeground(message: PushMessage): PushEvent;
+  /** Keeps the app's latest replacement of its reminders; throws a readable message. */
+  replaceReminders(input: unknown): ReminderRecord;
+  clearReminders(): ReminderRecord;
   reset(): void;
 }
 
@@ -74,50 +71,22 @@ export function createDeviceDesk(push: PushChannel, now: () => Date): DeviceDesk
   }
 
   return {
-    async control(method, path, readBody) {
-      if (path === '/push/foreground') {
-        if (method !== 'POST') return { status: 405, body: { error: 'use POST' } };
-        const body = await readBody();
-        if (!body.ok) return { status: 400, body: { error: 'the body is not valid JSON' } };
-        try {
-          const event = sendForeground(parsePushMessage(body.value));
-          return { status: 202, body: { ...(event as object), listeners: push.listeners } };
-        } catch (error) {
-          return {
-            status: 400,
-            body: { error: error instanceof Error ? error.message : String(error) },
-          };
-        }
-      }
-      if (path === '/reminders') {
-        if (method === 'GET') return { status: 200, body: reminders };
-        if (method === 'DELETE') {
-          reminders = { scheduled: [], replacements: 0, replacedAt: undefined };
-          return { status: 200, body: reminders };
-        }
-        if (method !== 'POST') return { status: 405, body: { error: 'use GET, POST or DELETE' } };
-        const body = await readBody();
-        if (!body.ok) return { status: 400, body: { error: 'the body is not valid JSON' } };
-        try {
-          reminders = {
-            scheduled: parseReminders(body.value),
-            replacements: reminders.replacements + 1,
-            replacedAt: now().toISOString(),
-          };
-          return { status: 200, body: reminders };
-        } catch (error) {
-          return {
-            status: 400,
-            body: { error: error instanceof Error ? error.message : String(error) },
-          };
-        }
-      }
-      return undefined;
-    },
     get reminders() {
       return reminders;
     },
     sendForeground,
+    replaceReminders(input) {
+      reminders = {
+        scheduled: parseReminders(input),
+        replacements: reminders.replacements + 1,
+        replacedAt: now().toISOString(),
+      };
+      return reminders;
+    },
+    clearReminders() {
+      reminders = { scheduled: [], replacements: 0, replacedAt: undefined };
+      return reminders;
+    },
     reset() {
       reminders = { scheduled: [], replacements: 0, replacedAt: undefined };
     },

@@ -17,7 +17,7 @@ import { settings } from '../config/settings';
 import { createDevicePorts } from '../platform/capacitor';
 import { App } from './App';
 import { loadAppFont } from './app-font';
-import { pushHooks } from './push-setup';
+import { pushStartUp } from './push';
 import { browserReminders } from './reminders';
 import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
@@ -26,7 +26,7 @@ const [{ onboardFlag }] = await Promise.all([
   startApp({
     settings,
     createPorts: (push) => createDevicePorts(push, browserReminders(settings)),
-    hooks: pushHooks,
+    hooks: pushStartUp,
   }),
   loadAppFont(),
 ]);

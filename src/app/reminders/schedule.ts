@@ -1,4 +1,5 @@
 import { LoanDetailService } from '../../fineract/loan-detail-service';
+import type { ReadOutcome } from '../../fineract/member-read';
 import { readDateTriple } from '../../fineract/records/common';
 import type { LoanInformation } from '../../fineract/records/loan';
 import { currentLocale, translate } from '../../l10n';
@@ -16,7 +17,7 @@ export interface ScheduleOptions {
   readonly getLoanDetail?: (
     loanId: number,
     options: { signal: AbortSignal },
-  ) => Promise<LoanInformation | undefined>;
+  ) => Promise<ReadOutcome<LoanInformation>>;
 }
 
 /** The due dates of a loan's periods still open (the disbursement row has none). */
@@ -54,13 +55,13 @@ export async function scheduleRepaymentReminders(options: ScheduleOptions): Prom
     const dueDates: LoanDueDates[] = [];
     for (const [position, detail] of details.entries()) {
       const loanId = active[position];
-      if (detail === undefined || loanId === undefined) {
+      if (detail.kind !== 'ok' || loanId === undefined) {
         console.warn(
           'A loan could not be read for its reminders; the reminders stay as they were.',
         );
         return false;
       }
-      dueDates.push({ loanId, dueDates: openDueDates(detail) });
+      dueDates.push({ loanId, dueDates: openDueDates(detail.value) });
     }
     const locale = currentLocale();
     const schedule = reminderSchedule(dueDates, options.now ?? new Date(), {

@@ -22,9 +22,14 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { useLogoutConfirmation } from '../../screens/home';
 import { useClientProvider, useSession } from '../../state';
-import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe, UnreadCount } from '../../ui';
+import {
+  closeDrawer,
+  DRAWER_MENU_ID,
+  setDrawerSwipe,
+  UnreadCount,
+  useLogoutConfirmation,
+} from '../../ui';
 import { currentPath, push } from '../navigator';
 import './shell.css';
 
@@ -109,7 +114,7 @@ export function AppDrawer({ contentId }: { contentId: string }) {
               >
                 <IonIcon slot="start" icon={entry.icon} color="secondary" aria-hidden="true" />
                 <IonLabel color="primary">
-                  {t(entry.label) ?? (entry.label === 'change_password' ? 'Change Password' : '')}
+                  {t(entry.label)}
                   {entry.path === paths.inbox && <UnreadCount />}
                 </IonLabel>
               </IonItem>

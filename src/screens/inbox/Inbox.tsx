@@ -1,19 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonIcon, useIonAlert, useIonRouter } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { languageTag, useLocale, useTranslate, type AppLocale } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { keepOpenedMessage, openedMessageAddress } from '../../platform/push/opened-messages';
+import { keepOpenedMessage, openedMessageAddress } from '../../platform';
 import {
   asPushMessage,
   clearInbox,
@@ -22,7 +11,7 @@ import {
   useInbox,
   type InboxMessage,
 } from '../../state';
-import { BackButton } from '../../ui';
+import { ScreenFrame } from '../../ui';
 import './inbox.css';
 
 const CLEAR_ROLE = 'clear';
@@ -106,36 +95,31 @@ export default function Inbox() {
   };
 
   return (
-    <IonPage id="inbox-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.shell('home')} />
-          </IonButtons>
-          <IonTitle>{t('inbox_title')}</IonTitle>
-          {messages.length > 0 && (
-            <IonButtons slot="end">
-              <IonButton data-testid="inbox-delete-all" onClick={confirmClear}>
-                {t('inbox_delete_all')}
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {loaded && messages.length === 0 ? (
-          <div className="inbox-empty" data-testid="inbox-empty">
-            <p className="inbox-empty__title">{t('inbox_empty')}</p>
-            <p className="inbox-empty__hint">{t('inbox_empty_hint')}</p>
-          </div>
-        ) : (
-          <ul className="inbox-list" aria-label={t('inbox_title')}>
-            {messages.map((message) => (
-              <MessageRow key={message.id} message={message} />
-            ))}
-          </ul>
-        )}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      pageId="inbox-page"
+      title={t('inbox_title')}
+      backHref={paths.shell('home')}
+      headerBorder
+      end={
+        messages.length > 0 ? (
+          <IonButton data-testid="inbox-delete-all" onClick={confirmClear}>
+            {t('inbox_delete_all')}
+          </IonButton>
+        ) : undefined
+      }
+    >
+      {loaded && messages.length === 0 ? (
+        <div className="inbox-empty" data-testid="inbox-empty">
+          <p className="inbox-empty__title">{t('inbox_empty')}</p>
+          <p className="inbox-empty__hint">{t('inbox_empty_hint')}</p>
+        </div>
+      ) : (
+        <ul className="inbox-list" aria-label={t('inbox_title')}>
+          {messages.map((message) => (
+            <MessageRow key={message.id} message={message} />
+          ))}
+        </ul>
+      )}
+    </ScreenFrame>
   );
 }
