@@ -44,8 +44,8 @@ export function handleForegroundMessage(message: PushMessage): void {
 
 /**
  * Sends the message that launched the app, and every message the member opens from now on, to
- * `open`. Returns without waiting for either; the returned function stops the listening (the app
- * listens for its whole run).
+ * `open`, and every message that arrives while the app is open to `arrive`. Returns without
+ * waiting; the returned function stops the listening (the app listens for its whole run).
  */
 export function initPushNotification(
   push: PushMessaging,
