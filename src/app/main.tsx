@@ -18,11 +18,16 @@ import { createDevicePorts } from '../platform/capacitor';
 import { App } from './App';
 import { loadAppFont } from './app-font';
 import { pushStartUp } from './push';
+import { browserReminders } from './reminders';
 import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
 
 const [{ onboardFlag }] = await Promise.all([
-  startApp({ settings, createPorts: createDevicePorts, hooks: pushStartUp }),
+  startApp({
+    settings,
+    createPorts: (push) => createDevicePorts(push, browserReminders(settings)),
+    hooks: pushStartUp,
+  }),
   loadAppFont(),
 ]);
 

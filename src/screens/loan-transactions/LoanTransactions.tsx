@@ -59,12 +59,12 @@ function TransactionCard({
 }
 
 /** The list with its filter; the filter stays while a transaction is opened and closed. */
-function LoanTransactionList({ loan, index }: { loan: LoanInformation; index: number }) {
+function LoanTransactionList({ loan, loanId }: { loan: LoanInformation; loanId: number }) {
   const t = useTranslate();
   const router = useIonRouter();
   const transactions = useMemo(() => memberTransactions(loan), [loan]);
   const rows = useMemo(() => transactions.map(loanRow), [transactions]);
-  const view = useStatementView(`loan:${loan.id ?? index}`, rows, LOAN_KINDS);
+  const view = useStatementView(`loan:${loan.id ?? loanId}`, rows, LOAN_KINDS);
   const kindText = useCallback(
     (row: StatementRow<Transaction>) => {
       const key = typeKey(row.source.type);
@@ -102,7 +102,7 @@ function LoanTransactionList({ loan, index }: { loan: LoanInformation; index: nu
                 transaction={transaction}
                 onOpen={() => {
                   if (transaction.id !== null)
-                    router.push(paths.loanTransaction(index, transaction.id));
+                    router.push(paths.loanTransaction(loanId, transaction.id));
                 }}
               />
             </li>
@@ -118,7 +118,7 @@ export default function LoanTransactions() {
   const t = useTranslate();
   return (
     <LoanPage pageId="loan-transactions-page" title={t('loan_transactions')}>
-      {(loan, index) => <LoanTransactionList loan={loan} index={index} />}
+      {(loan, loanId) => <LoanTransactionList loan={loan} loanId={loanId} />}
     </LoanPage>
   );
 }

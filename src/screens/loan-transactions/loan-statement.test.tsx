@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 const openList = () =>
-  renderAt('/loans/0/transactions', '/loans/:index/transactions', <LoanTransactions />);
+  renderAt('/loans/201/transactions', '/loans/:loanId/transactions', <LoanTransactions />);
 const amounts = () =>
   screen
     .queryAllByTestId('loan-transaction')

@@ -37,11 +37,7 @@ beforeEach(() => {
 });
 
 const openTable = () =>
-  renderAt(
-    '/savings/0/transactions',
-    '/savings/:accountIndex/transactions',
-    <SavingTransactions />,
-  );
+  renderAt('/savings/101/transactions', '/savings/:accountId/transactions', <SavingTransactions />);
 const amounts = () =>
   [...document.querySelectorAll('td.saving-table__cell--amount')].map((cell) => cell.textContent);
 const sums = () =>
