@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { Component, Fragment, type ReactNode } from 'react';
 import { useTranslate } from '../l10n';
-import { BackButton } from '../ui';
+import { BackButton } from '../ui/top-bar-buttons';
 import { allowScreenRetry } from './preloadable';
 import './screen-boundary.css';
 

@@ -3,13 +3,12 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic/refresher';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../l10n';
 import { BackButton } from './top-bar-buttons';

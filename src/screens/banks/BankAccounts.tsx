@@ -1,16 +1,15 @@
 import {
-  IonAccordion,
-  IonAccordionGroup,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup } from '../../ui/ionic/accordion';
+import { IonItem } from '../../ui/ionic/list';
 import { BackButton } from '../../ui';
 import { copyOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';

@@ -18,7 +18,8 @@ import { paths } from '../../lib/paths';
 import { startWhenSettled } from '../../lib/start-when-settled';
 import { ports } from '../../platform';
 import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
-import { LanguageToggle, showStatusOverlay } from '../../ui';
+import { LanguageToggle } from '../../ui/language-toggle';
+import { showStatusOverlay } from '../../ui/status-overlay';
 import { LoginField } from './login-field';
 import {
   offlineSnackBar,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { pushMessageSchema } from '../../platform/push/message';
+import { pushMessageSchema } from '../../platform/push/message-schema';
 import { OPENED_MESSAGE_PARAM, openedMessage } from '../../platform/push/opened-messages';
 
 export type ShownMessage = z.output<typeof pushMessageSchema>;

@@ -5,19 +5,18 @@ import {
   IonHeader,
   IonInput,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
-  IonToast,
   IonToolbar,
 } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../ui/ionic/select';
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { postWebForm, type FetchLike } from '../../lib/web-form';
 import { BackButton, showStatusOverlay } from '../../ui';
+import { useSnackBar } from '../login';
 import {
   EMPTY_ANSWERS,
   formFields,
@@ -138,11 +137,10 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
   const [answers, setAnswers] = useState<Answers>(EMPTY_ANSWERS);
   const [errors, setErrors] = useState<Partial<Record<TextField, FieldError>>>({});
   const [sending, setSending] = useState(false);
-  const [snack, setSnack] = useState<{ id: number; key: SnackKey }>();
+  const snackBars = useSnackBar();
 
   const sendingRef = useRef(false);
   const mounted = useRef(true);
-  const snackId = useRef(0);
   // The lookup of the language in force when a post ends, which may differ from when it began.
   const translateRef = useRef(t);
   useEffect(() => {
@@ -158,8 +156,8 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
   const text = ([key, fallback]: Text) => t(key) ?? fallback;
 
   const showSnack = (key: SnackKey) => {
-    snackId.current += 1;
-    setSnack({ id: snackId.current, key });
+    const lookup = translateRef.current;
+    snackBars.show({ message: lookup(key) ?? SNACK_FALLBACKS[key] ?? '', durationMs: SNACK_MS });
   };
 
   const register = async () => {
@@ -180,7 +178,7 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
     sendingRef.current = true;
     setSending(true);
     // What an earlier press was told (a missing choice, a failed post) no longer holds.
-    setSnack(undefined);
+    snackBars.hide();
     const outcome = await postWebForm({
       url: settings.webFormResponseUrl,
       fields: formFields(answers),
@@ -292,14 +290,6 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
             {sending ? <IonSpinner name="crescent" aria-hidden="true" /> : t('register')}
           </IonButton>
         </form>
-        <IonToast
-          key={snack?.id ?? 0}
-          isOpen={snack !== undefined}
-          message={snack ? (t(snack.key) ?? SNACK_FALLBACKS[snack.key] ?? '') : ''}
-          duration={SNACK_MS}
-          position="bottom"
-          onDidDismiss={() => setSnack(undefined)}
-        />
       </IonContent>
     </IonPage>
   );
