@@ -1,5 +1,22 @@
+import ethiopicFaceUrl from '@fontsource-variable/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-wght-normal.woff2?url';
+
 /** The Ethiopic face the app bundles. */
 export const ETHIOPIC_FONT_FAMILY = 'Noto Sans Ethiopic Variable';
+
+let preloaded = false;
+
+/** Asks for the Ethiopic face's file at once, ahead of any text laid out in it. */
+export function preloadEthiopicFace(): void {
+  if (preloaded || typeof document === 'undefined') return;
+  preloaded = true;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = 'anonymous';
+  link.href = ethiopicFaceUrl;
+  document.head.append(link);
+}
 
 /**
  * Loads the Ethiopic face before the first screen: text laid out before the face arrives can

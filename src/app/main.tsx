@@ -14,17 +14,43 @@ import './theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
+import { whenIdle } from '../lib/when-idle';
+import { currentLocale, useLangProvider } from '../l10n';
 import { createDevicePorts } from '../platform/capacitor';
 import { App } from './App';
-import { loadAppFont } from './app-font';
+import { loadAppFont, preloadEthiopicFace } from './app-font';
 import { pushHooks } from './push-setup';
-import { preloadShellWhenIdle } from './shell/preload';
+import { firstScreen, preloadShellWhenIdle } from './shell/preload';
+import { lazyScreen } from './screens';
 import { startApp } from './start-up';
 
-const [{ onboardFlag }] = await Promise.all([
-  startApp({ settings, createPorts: createDevicePorts, hooks: pushHooks }),
-  loadAppFont(),
-]);
+const { onboardFlag, languageRead, startPush } = await startApp({
+  settings,
+  createPorts: createDevicePorts,
+  hooks: pushHooks,
+});
+// The first screen's code is asked for now, beside the language and the font; push messaging
+// starts once it is in and the page is idle, the other screens' code after that.
+const first = firstScreen(window.location.pathname, window.location.search, onboardFlag);
+lazyScreen(first)
+  .preload()
+  .catch(() => undefined)
+  .finally(() => whenIdle(() => void startPush(), 1000));
+preloadShellWhenIdle(first);
+await languageRead;
+// The Ethiopic face is waited for only when the first screen is in Amharic; an English one does
+// not need it. A later switch to Amharic asks for it at once.
+const isAmharic = () => currentLocale().languageCode === 'am';
+if (isAmharic()) {
+  preloadEthiopicFace();
+  await loadAppFont();
+}
+useLangProvider.subscribe(() => {
+  if (isAmharic()) {
+    preloadEthiopicFace();
+    void loadAppFont();
+  }
+});
 
 function describeCaught(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -42,4 +68,3 @@ createRoot(container, {
     <App onboardFlag={onboardFlag} />
   </StrictMode>,
 );
-preloadShellWhenIdle();

@@ -1,4 +1,5 @@
-import { ROUTES } from '../route-table';
+import { whenIdle } from '../../lib/when-idle';
+import { resolveAddress, ROUTES, type ScreenName } from '../route-table';
 import { lazyScreen } from '../screens';
 
 /** Every screen of a signed-in member, in the route table's order. */
@@ -6,15 +7,28 @@ const MEMBER_SCREENS = ROUTES.filter((route) => route.access !== 'visitor').map(
   (route) => route.screen,
 );
 
+/** The screen the app opens at start for an address, before anyone signs in. */
+export function firstScreen(
+  pathname: string,
+  search: string,
+  onboardFlag: number | undefined,
+): ScreenName {
+  let resolution = resolveAddress(pathname, undefined, onboardFlag, search);
+  // A redirect leads to a screen of the table (the login screen, the onboarding pages).
+  if (resolution.kind === 'redirect')
+    resolution = resolveAddress(resolution.to, undefined, onboardFlag);
+  return resolution.kind === 'screen' ? resolution.route.screen : 'Login';
+}
+
 /**
- * Fetches the shell's code and its home tab's while the app is idle, so that a sign-in goes
- * straight to the home tab instead of waiting for them after the tap; then the code of every
- * member screen opened on top of the shell (the accounts, the loan and savings details, the
- * drawer's screens), while the member signs in, so that a member who goes offline later can still
- * open them. The shell's other tabs load when first entered. A failed fetch is tried again when
- * its screen is opened.
+ * Fetches the first screen's code at once, and then, once it is in and the page is idle, the
+ * shell's code and its home tab's, so that a sign-in goes straight to the home tab instead of
+ * waiting for them after the tap; then the code of every member screen opened on top of the shell
+ * (the accounts, the loan and savings details, the drawer's screens), while the member signs in,
+ * so that a member who goes offline later can still open them. The shell's other tabs load when
+ * first entered. A failed fetch is tried again when its screen is opened.
  */
-export function preloadShellWhenIdle(): void {
+export function preloadShellWhenIdle(first: ScreenName): void {
   const load = () => {
     lazyScreen('BottomNavigation')
       .preload()
@@ -25,9 +39,8 @@ export function preloadShellWhenIdle(): void {
       })
       .catch(() => undefined);
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(load, { timeout: 3000 });
-  } else {
-    window.setTimeout(load, 1000);
-  }
+  lazyScreen(first)
+    .preload()
+    .catch(() => undefined)
+    .finally(() => whenIdle(load, 3000));
 }

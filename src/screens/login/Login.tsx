@@ -12,15 +12,16 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { AuthService } from '../../fineract/auth-service';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { startWhenSettled } from '../../lib/start-when-settled';
+import { whenIdle } from '../../lib/when-idle';
 import { ports } from '../../platform';
 import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
 import { LanguageToggle } from '../../ui/language-toggle';
 import { showStatusOverlay } from '../../ui/status-overlay';
 import { LoginField } from './login-field';
+import { loadSignIn, signIn as signInWithServer } from './sign-in-code';
 import {
   offlineSnackBar,
   passwordChangedSnackBar,
@@ -131,6 +132,15 @@ export default function Login() {
   );
   useIonViewWillEnter(() => sayWhy.current());
 
+  // The sign-in's own code comes once the form is on screen and the page is idle.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadSignIn().catch(() => undefined);
+      }),
+    [],
+  );
+
   const finish = () => {
     running.current = false;
     if (mounted.current) setBusy(false);
@@ -157,7 +167,7 @@ export default function Login() {
 
     const controller = new AbortController();
     cancel.current = controller;
-    const outcome = await AuthService.signIn(username, password, { signal: controller.signal });
+    const outcome = await signInWithServer(username, password, { signal: controller.signal });
     cancel.current = undefined;
     if (!mounted.current) {
       running.current = false;

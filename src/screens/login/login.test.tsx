@@ -328,10 +328,11 @@ describe('the sign-in outcome', () => {
     signIn.mockResolvedValue({ kind: 'passwordExpired' });
     const user = await renderLogin();
     await fillAndSignIn(user, 'expired', 'expired');
-    await waitFor(() =>
-      expect(screen.getByTestId('address')).toHaveTextContent('/change-password'),
-    );
-    expect(screen.getByTestId('address')).toHaveAttribute('data-can-go-back', 'true');
+    // The router's history takes the new page a render after the address shows it.
+    await waitFor(() => {
+      expect(screen.getByTestId('address')).toHaveTextContent('/change-password');
+      expect(screen.getByTestId('address')).toHaveAttribute('data-can-go-back', 'true');
+    });
     expect(shownSnackBarMessage()).toBeUndefined();
   });
 
