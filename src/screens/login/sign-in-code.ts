@@ -1,6 +1,6 @@
-import type { SignInOutcome } from '../../fineract/auth-service';
+import type { AuthService, SignInOutcome } from '../../fineract/auth-service';
 
-type SignInService = (typeof import('../../fineract/auth-service'))['AuthService'];
+type SignInService = typeof AuthService;
 
 let loading: Promise<SignInService> | undefined;
 
