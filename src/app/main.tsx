@@ -18,11 +18,19 @@ import { whenIdle } from '../lib/when-idle';
 import { currentLocale, useLangProvider } from '../l10n';
 import { createDevicePorts } from '../platform/capacitor';
 import { App } from './App';
+import { lazyScreen } from './screens';
+import { firstScreenShown } from './first-screen';
 import { loadAppFont, preloadEthiopicFace } from './app-font';
 import { pushHooks } from './push-setup';
-import { firstScreen, preloadShellWhenIdle } from './shell/preload';
-import { lazyScreen } from './screens';
+import { afterNextPaint, firstScreen, preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
+
+// A returning member's first screen is the login screen: its code is asked for before start-up
+// reads the device store (which would tell), beside the store's own code.
+if (['/', '/login'].includes(window.location.pathname))
+  void lazyScreen('Login')
+    .preload()
+    .catch(() => undefined);
 
 const { onboardFlag, languageRead, startPush } = await startApp({
   settings,
@@ -30,13 +38,10 @@ const { onboardFlag, languageRead, startPush } = await startApp({
   hooks: pushHooks,
 });
 // The first screen's code is asked for now, beside the language and the font; push messaging
-// starts once it is in and the page is idle, the other screens' code after that.
+// starts once that screen is up and the page is idle, the other screens' code after that.
 const first = firstScreen(window.location.pathname, window.location.search, onboardFlag);
-lazyScreen(first)
-  .preload()
-  .catch(() => undefined)
-  .finally(() => whenIdle(() => void startPush(), 1000));
 preloadShellWhenIdle(first);
+void firstScreenShown.then(() => afterNextPaint(() => whenIdle(() => void startPush(), 1000)));
 await languageRead;
 // The Ethiopic face is waited for only when the first screen is in Amharic; an English one does
 // not need it. A later switch to Amharic asks for it at once.

@@ -33,7 +33,7 @@ it('fetches the first screen, then the shell and its home tab, then every member
   vi.useFakeTimers();
   try {
     Reflect.deleteProperty(window, 'requestIdleCallback');
-    preloadShellWhenIdle('Login');
+    preloadShellWhenIdle('Login', Promise.resolve());
     await vi.runAllTimersAsync();
   } finally {
     vi.useRealTimers();

@@ -1,4 +1,5 @@
 import { whenIdle } from '../../lib/when-idle';
+import { firstScreenShown } from '../first-screen';
 import { resolveAddress, ROUTES, type ScreenName } from '../route-table';
 import { lazyScreen } from '../screens';
 
@@ -6,6 +7,11 @@ import { lazyScreen } from '../screens';
 const MEMBER_SCREENS = ROUTES.filter((route) => route.access !== 'visitor').map(
   (route) => route.screen,
 );
+
+/** Runs `work` once the next frame has been painted (the screen whose code just came is up). */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
 
 /** The screen the app opens at start for an address, before anyone signs in. */
 export function firstScreen(
@@ -21,14 +27,17 @@ export function firstScreen(
 }
 
 /**
- * Fetches the first screen's code at once, and then, once it is in and the page is idle, the
+ * Fetches the first screen's code at once, and then, once that screen is up and the page is idle, the
  * shell's code and its home tab's, so that a sign-in goes straight to the home tab instead of
  * waiting for them after the tap; then the code of every member screen opened on top of the shell
  * (the accounts, the loan and savings details, the drawer's screens), while the member signs in,
  * so that a member who goes offline later can still open them. The shell's other tabs load when
  * first entered. A failed fetch is tried again when its screen is opened.
  */
-export function preloadShellWhenIdle(first: ScreenName): void {
+export function preloadShellWhenIdle(
+  first: ScreenName,
+  shown: Promise<void> = firstScreenShown,
+): void {
   const load = () => {
     lazyScreen('BottomNavigation')
       .preload()
@@ -41,6 +50,6 @@ export function preloadShellWhenIdle(first: ScreenName): void {
   };
   lazyScreen(first)
     .preload()
-    .catch(() => undefined)
-    .finally(() => whenIdle(load, 3000));
+    .catch(() => undefined);
+  void shown.then(() => afterNextPaint(() => whenIdle(load, 3000)));
 }
