@@ -21,7 +21,7 @@ import { App } from './App';
 import { lazyScreen } from './screens';
 import { firstScreenShown } from './first-screen';
 import { loadAppFont, preloadEthiopicFace } from './app-font';
-import { pushHooks } from './push-setup';
+import { pushStartUp } from './push';
 import { afterNextPaint, firstScreen, preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
 
@@ -35,7 +35,7 @@ if (['/', '/login'].includes(window.location.pathname))
 const { onboardFlag, languageRead, startPush } = await startApp({
   settings,
   createPorts: createDevicePorts,
-  hooks: pushHooks,
+  hooks: pushStartUp,
 });
 // The first screen's code is asked for now, beside the language and the font; push messaging
 // starts once that screen is up and the page is idle, the other screens' code after that.

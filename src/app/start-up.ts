@@ -4,7 +4,7 @@ import { useLangProvider } from '../l10n';
 import { createMemoryPorts } from '../platform/memory';
 import { installPorts, STORE_KEYS, type Ports } from '../platform';
 import { STATUS_BAR_COLOR } from '../ui/palette';
-import type { PushHooks } from './push-setup';
+import type { PushHooks } from './push';
 
 export interface StartUpOptions {
   readonly settings: Settings;

@@ -18,6 +18,7 @@ export {
   useLocalizations,
   useTranslate,
   type Localizations,
+  type Translate,
   type TranslationKey,
 } from './translate';
 export {
@@ -29,3 +30,5 @@ export {
   type DateTriple,
 } from './format';
 export { getAppLanguage, setAppLanguage, type StoredLanguage } from './preference';
+export * from './fixed-texts';
+export { statusWord } from './status-word';

@@ -5,5 +5,5 @@ import { IonMenuButton } from './ionic/menu';
 /** The top bar's button that opens the side menu, named in the app's language. */
 export function MenuButton(props: Omit<ComponentProps<typeof IonMenuButton>, 'ref'>) {
   const t = useTranslate();
-  return <IonMenuButton aria-label={t('menu') ?? 'Menu'} {...props} />;
+  return <IonMenuButton aria-label={t('menu')} {...props} />;
 }

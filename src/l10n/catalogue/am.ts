@@ -372,4 +372,9 @@ export const am = {
   transfer_check_again: 'እንደገና ያጣሩ',
   transfer_note_label: 'ማስታወሻ',
   invalid_email: 'ትክክለኛ ያልሆነ ኢሜይል',
+  submited_on: 'የቀረበበት ቀን',
+  approved_shares: 'የጸደቀ አክሲዮን፦',
+  days_remaining: 'ቀን ቀርቷል',
+  notification_no_message: 'የሚታይ መልእክት የለም።',
+  notification_no_content: 'ይህ መልእክት ርዕስ እና ጽሑፍ የለውም።',
 } satisfies Partial<Record<CatalogueKey, string>>;

@@ -1,6 +1,6 @@
-import { useTranslate } from '../../l10n';
-import { endSession } from '../../state';
-import { presentAlert } from '../../ui/ionic/alert';
+import { useTranslate } from '../l10n';
+import { endSession } from '../state';
+import { presentAlert } from './ionic/alert';
 import './logout-dialog.css';
 
 const EXIT_ROLE = 'exit';
@@ -18,8 +18,8 @@ export function useLogoutConfirmation(beforeEnd?: () => void): () => void {
       header: t('logout_msg'),
       cssClass: 'logout-dialog',
       buttons: [
-        { text: t('exit') ?? '', role: EXIT_ROLE, cssClass: 'logout-dialog__exit' },
-        { text: t('cancel') ?? '', role: 'cancel', cssClass: 'logout-dialog__cancel' },
+        { text: t('exit'), role: EXIT_ROLE, cssClass: 'logout-dialog__exit' },
+        { text: t('cancel'), role: 'cancel', cssClass: 'logout-dialog__cancel' },
       ],
     })
       .then((alert) => alert.onDidDismiss())

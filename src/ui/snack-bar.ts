@@ -62,7 +62,7 @@ export function useSnackBar(): SnackBars {
     (snackBar: SnackBar) =>
       run(async () => {
         await dismissShown();
-        const { presentToast } = await import('../../ui/ionic/toast');
+        const { presentToast } = await import('./ionic/toast');
         const toast = await presentToast(snackBarOptions(snackBar));
         shown.current = toast;
         void toast.onDidDismiss().then(() => {

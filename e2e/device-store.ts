@@ -1,0 +1,16 @@
+import { STORE_KEYS, type StoreKey } from '../src/platform/storage/port';
+
+// Where the app's device store keeps its keys in a browser: the device-store plug-in's web form
+// writes each key into local storage under its group's prefix.
+
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** The local-storage name of a device-store key. */
+export const webStorageName = (key: StoreKey): string => `${WEB_PREFIX}${key}`;
+
+/** The local-storage names of the keys the journeys set before start. */
+export const STORED = {
+  onBoard: webStorageName(STORE_KEYS.onBoard),
+  languageCode: webStorageName(STORE_KEYS.languageCode),
+  countryCode: webStorageName(STORE_KEYS.countryCode),
+} as const;
