@@ -9,7 +9,7 @@
 // frame that shows it has been painted (the task after the next animation frame). Decoding is not
 // counted: the detail screen has done it before the table opens; nor is React's own first start,
 // since the app has drawn other screens by then (a ten-row table is drawn and removed first). Each
-// size is measured in a fresh page, seven times; the figure is the median.
+// size is measured in a fresh page, seven times, the sizes taking turns; the figure is the median.
 //
 // Scrolling: the 10,000-row table in a fresh page, moved FLING_STEP_PX a frame from animation
 // frames for FLING_FRAMES frames (a steady fling); the figure is the median time between frames,
@@ -143,27 +143,29 @@ export async function run(): Promise<Figure[]> {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
     });
-    for (const size of SIZES) {
-      const sized = { ...body, transactions: all.slice(0, size) };
-      const times: number[] = [];
-      let rows = 0;
-      for (let attempt = 0; attempt < RUNS; attempt += 1) {
+    // The sizes take turns, so that none is measured only while the browser's caches are cold.
+    const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+    const rowsInPage = new Map<number, number>();
+    for (let attempt = 0; attempt < RUNS; attempt += 1) {
+      for (const size of SIZES) {
         const page = await context.newPage();
         await harness.serve(page, ORIGIN);
         await page.goto(`${ORIGIN}/index.html`);
         await page.waitForFunction(() => 'prepareTable' in window);
         const cdp = await context.newCDPSession(page);
-        await prepare(page, cdp, sized);
+        await prepare(page, cdp, { ...body, transactions: all.slice(0, size) });
         const result = await page.evaluate(() =>
           (
             window as unknown as { measureTable(): Promise<{ elapsed: number; rows: number }> }
           ).measureTable(),
         );
-        times.push(result.elapsed);
-        rows = result.rows;
+        times.get(size)?.push(result.elapsed);
+        rowsInPage.set(size, result.rows);
         await page.close();
       }
-      results.set(size, { ms: median(times), rows });
+    }
+    for (const size of SIZES) {
+      results.set(size, { ms: median(times.get(size) ?? []), rows: rowsInPage.get(size) ?? 0 });
     }
     // The fling, over the longest history, in a fresh page.
     const page = await context.newPage();
