@@ -28,8 +28,13 @@ export async function loadAppFont(timeoutMs = 3000): Promise<void> {
   if (!fonts) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    const loading = fonts.load(`16px "${ETHIOPIC_FONT_FAMILY}"`, 'ሀ').then(() => {
+      // Text laid out in the fallback while the face was on its way (a member's Ethiopic name on an
+      // English screen, a screen just switched to Amharic) is laid out again with it, once.
+      document.documentElement.classList.add('ethiopic-face-ready');
+    });
     await Promise.race([
-      fonts.load(`16px "${ETHIOPIC_FONT_FAMILY}"`, 'ሀ'),
+      loading,
       new Promise((resolve) => {
         timer = setTimeout(resolve, timeoutMs);
       }),

@@ -41,7 +41,15 @@ const { onboardFlag, languageRead, startPush } = await startApp({
 // starts once that screen is up and the page is idle, the other screens' code after that.
 const first = firstScreen(window.location.pathname, window.location.search, onboardFlag);
 preloadShellWhenIdle(first);
-void firstScreenShown.then(() => afterNextPaint(() => whenIdle(() => void startPush(), 1000)));
+void firstScreenShown.then(() =>
+  afterNextPaint(() =>
+    whenIdle(() => {
+      void startPush();
+      // An English screen can show Ethiopic too (a member's name): the face comes in idle time.
+      void loadAppFont();
+    }, 1000),
+  ),
+);
 await languageRead;
 // The Ethiopic face is waited for only when the first screen is in Amharic; an English one does
 // not need it. A later switch to Amharic asks for it at once.
