@@ -1,10 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useState } from 'react';
+import { ForegroundBannerHost } from './inbox/banner-host';
 import { languageTag, useLocale } from '../l10n';
+import { loadInbox, useSession } from '../state';
 import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
-import { useSession } from '../state';
+import { watchRepaymentReminders } from './reminders';
 import { SessionEffects } from './session-effects';
 
 const OUTLET_ID = 'main';
@@ -35,6 +37,10 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
   useEffect(() => {
     document.documentElement.lang = languageTag(locale);
   }, [locale]);
+  useEffect(() => watchRepaymentReminders(), []);
+  useEffect(() => {
+    void loadInbox();
+  }, []);
 
   return (
     <IonApp>
@@ -44,6 +50,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
         <Drawer />
         <AddressGuard onboardFlag={onboardFlag} />
         <AppRoutes outletId={OUTLET_ID} />
+        <ForegroundBannerHost />
       </IonReactRouter>
     </IonApp>
   );

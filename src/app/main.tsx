@@ -23,6 +23,7 @@ import { firstScreenShown } from './first-screen';
 import { loadAppFont, preloadEthiopicFace } from './app-font';
 import { pushStartUp } from './push';
 import { afterNextPaint, firstScreen, preloadShellWhenIdle } from './shell/preload';
+import { browserReminders } from './reminders';
 import { startApp } from './start-up';
 
 // A returning member's first screen is the login screen: its code is asked for before start-up
@@ -34,7 +35,7 @@ if (['/', '/login'].includes(window.location.pathname))
 
 const { onboardFlag, languageRead, startPush } = await startApp({
   settings,
-  createPorts: createDevicePorts,
+  createPorts: (push) => createDevicePorts(push, browserReminders(settings)),
   hooks: pushStartUp,
 });
 // The first screen's code is asked for now, beside the language and the font; push messaging

@@ -34,6 +34,7 @@ export const SCREEN_LOADERS: Readonly<Record<ScreenName, Loader>> = {
   About: () => import('../screens/about/About'),
   TransferRepay: () => import('../screens/transfer/TransferRepay'),
   TransferFromSaving: () => import('../screens/transfer/TransferFromSaving'),
+  Inbox: () => import('../screens/inbox/Inbox'),
 };
 
 const lazyScreens = new Map<ScreenName, Preloadable<object>>();

@@ -3,6 +3,10 @@ export const STORE_KEYS = {
   onBoard: 'onBoard',
   languageCode: 'languageCode',
   countryCode: 'countryCode',
+  /** The messages kept on this device (the inbox), as JSON. */
+  inbox: 'inboxMessages',
+  /** Whether repayment reminders are on: "on" or "off"; absent means on. */
+  repaymentReminders: 'repaymentReminders',
 } as const;
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
 
