@@ -10,8 +10,9 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080);
 const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
 
-// Settings are validated here, so a bad file stops the build with the name of the bad field.
-const { raw: appConfig, settings } = loadConfig();
+// Settings are validated and decoded here, so a bad file stops the build with the name of the bad
+// field, and the app receives the decoded settings (no schema library at start).
+const { settings } = loadConfig();
 
 // A web deployment sits behind a same-origin proxy to the core-banking server; so does development.
 const proxy = sandboxProxy(sandboxOrigin);
@@ -36,7 +37,7 @@ export default defineConfig({
     },
   ],
   define: {
-    __APP_CONFIG__: JSON.stringify(appConfig),
+    __APP_SETTINGS__: JSON.stringify(settings),
   },
   css: { postcss: { plugins: [dropHostContext()] } },
   resolve: isTest ? { conditions: ['browser', 'module', 'development|production'] } : {},

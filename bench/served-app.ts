@@ -9,6 +9,8 @@ import { sandboxProxy } from '../scripts/sandbox-proxy';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'dist-bench/served-app');
+/** The folder the served app is built into. */
+export const servedAppDir = outDir;
 const configFile = join(root, 'vite.config.ts');
 
 let built: Promise<unknown> | undefined;

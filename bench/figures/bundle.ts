@@ -67,19 +67,9 @@ export async function run(): Promise<Figure[]> {
   const app = measureDist(appDist);
   const empty = measureDist(emptyDist);
   const ref = 'empty Ionic tabs app';
+  // What the login form needs is measured in the browser (first-screen.ts): the entry's preloads
+  // leave out the chunks start-up and the login route load.
   return [
-    {
-      name: 'first screen JS, raw',
-      value: kB(app.firstRaw),
-      unit: 'kB',
-      reference: { name: ref, value: kB(empty.firstRaw) },
-    },
-    {
-      name: 'first screen JS, gzip',
-      value: kB(app.firstGzip),
-      unit: 'kB',
-      reference: { name: ref, value: kB(empty.firstGzip) },
-    },
     {
       name: 'all JS, raw',
       value: kB(app.totalRaw),

@@ -1,17 +1,20 @@
-// The JavaScript heap of the signed-in app after 100 round trips through the shell's four tabs,
-// beside the heap after one: a screen or listener that outlives its tab shows as growth.
+// The JavaScript heap of the signed-in app after 400 round trips through the shell's four tabs,
+// beside the heap after 100: a screen or listener that outlives its tab shows as growth. The
+// first 100 trips measure the code being compiled and its caches filled, not the app.
 //
 // What is measured: the app built and served with a sandbox of its own (bench/served-app.ts).
 // In Chromium at phone size, the member `demo` signs in; one round trip is Home, Accounts,
 // Contact, Profile and Home again through the tab bar, each tab waited for until it shows. After
-// the first round trip and after the hundredth, garbage is collected (twice, through the DevTools
+// the 100th round trip and after the 400th, garbage is collected (twice, through the DevTools
 // protocol) and `Runtime.getHeapUsage` gives the used size.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { serveApp } from '../served-app';
 import type { Figure } from './types';
 
-const ROUND_TRIPS = 100;
+const WARM_TRIPS = 100;
+const ROUND_TRIPS = 400;
+const GOAL_RATIO = 1.05;
 const TABS = [
   ['accounts', 'accounts-page'],
   ['contact', 'contact-page'],
@@ -59,16 +62,25 @@ export async function run(): Promise<Figure[]> {
     await page.locator('.status-overlay').waitFor({ state: 'detached' });
 
     const cdp = await context.newCDPSession(page);
-    await roundTrip(page);
-    const afterOne = await usedHeap(cdp);
-    for (let trip = 1; trip < ROUND_TRIPS; trip += 1) await roundTrip(page);
+    for (let trip = 0; trip < WARM_TRIPS; trip += 1) await roundTrip(page);
+    const afterWarm = await usedHeap(cdp);
+    for (let trip = WARM_TRIPS; trip < ROUND_TRIPS; trip += 1) await roundTrip(page);
     const afterAll = await usedHeap(cdp);
     return [
       {
         name: `JS heap after ${ROUND_TRIPS} round trips through the four tabs (after GC)`,
         value: megabytes(afterAll),
         unit: 'MB',
-        reference: { name: 'after one', value: megabytes(afterOne) },
+        reference: {
+          name: `after ${WARM_TRIPS}; goal ${GOAL_RATIO}x: ${megabytes(afterWarm * GOAL_RATIO)}`,
+          value: megabytes(afterWarm),
+        },
+      },
+      {
+        name: `growth from ${WARM_TRIPS} to ${ROUND_TRIPS} round trips`,
+        value: Math.round((afterAll / afterWarm) * 1000) / 1000,
+        unit: 'x',
+        reference: { name: 'goal', value: GOAL_RATIO },
       },
     ];
   } finally {

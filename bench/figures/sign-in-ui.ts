@@ -1,6 +1,9 @@
 // Time from tapping the sign-in button to the home tab on screen, in the built app in Chromium at
-// phone size, when every request to the core-banking server takes a given extra latency; beside
-// the same with no latency added. The app is built and served with a sandbox of its own
+// phone size, with Chromium's network emulation adding a given latency to every request (the
+// app's own files as well as the server's answers) from the moment the page is opened; beside
+// the goal, two round trips (the credentials; then the client and the accounts at once) and
+// 150 ms. The member types after the page has finished what it fetches in idle time (nothing new
+// asked for during a second). The app is built and served with a sandbox of its own
 // (bench/served-app.ts).
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
@@ -43,9 +46,6 @@ interface Marks {
 /** One sign-in of the demo member: milliseconds from the tap to the home tab on screen. */
 async function signInOnce(app: ServedApp, browser: Browser, latencyMs: number): Promise<number> {
   await app.control('reset?scenario=default');
-  if (latencyMs > 0) {
-    await app.control('faults', { kind: 'latency', ms: latencyMs, path: '/self' });
-  }
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -58,7 +58,30 @@ async function signInOnce(app: ServedApp, browser: Browser, latencyMs: number): 
       window.localStorage.setItem('CapacitorStorage.onBoard', '0');
     });
     const page = await context.newPage();
+    if (latencyMs > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.goto(`${app.appOrigin}/login`);
+    await page.locator('#login-username input').waitFor();
+    // What the page fetches in idle time is in before the member has typed.
+    await page.waitForFunction(
+      () => {
+        const state = window as { __seen?: { count: number; since: number } };
+        const count = performance.getEntriesByType('resource').length;
+        const now = performance.now();
+        if (state.__seen?.count !== count) state.__seen = { count, since: now };
+        return now - state.__seen.since > 1000;
+      },
+      null,
+      { polling: 100, timeout: RUN_TIMEOUT_MS },
+    );
     await page.locator('#login-username input').fill('demo');
     await page.locator('#login-password input').fill('demo');
     await page.evaluate(MARKS_SCRIPT);
@@ -97,10 +120,10 @@ export async function run(): Promise<Figure[]> {
     const figures: Figure[] = [];
     for (const ms of LATENCIES_MS) {
       figures.push({
-        name: `tap sign-in to home tab shown, +${ms} ms per request (median of ${RUNS})`,
+        name: `tap sign-in to home tab shown, +${ms} ms on every request (median of ${RUNS}; ${reference} ms with none)`,
         value: await measure(ms),
         unit: 'ms',
-        reference: { name: 'no added latency', value: reference },
+        reference: { name: 'goal, 2 round trips + 150 ms', value: 2 * ms + 150 },
       });
     }
     return figures;

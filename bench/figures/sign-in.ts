@@ -29,7 +29,7 @@ function median(values: number[]): number {
 
 export async function run(): Promise<Figure[]> {
   // The app reads its settings from what the bundler defines; here they come from the same file.
-  (globalThis as Record<string, unknown>)['__APP_CONFIG__'] = loadConfig().raw;
+  (globalThis as Record<string, unknown>)['__APP_SETTINGS__'] = loadConfig().settings;
   const { AuthService } = await import('../../src/fineract/auth-service');
   const { keepAccountOverview } = await import('../../src/fineract/account-service');
   const { fineractContext } = await import('../../src/fineract/context');

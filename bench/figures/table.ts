@@ -9,8 +9,12 @@
 // frame that shows it has been painted (the task after the next animation frame). Decoding is not
 // counted: the detail screen has done it before the table opens; nor is React's own first start,
 // since the app has drawn other screens by then (a ten-row table is drawn and removed first). Each
-// size is measured in a fresh page, seven times; the figure is the median.
-import { chromium } from '@playwright/test';
+// size is measured in a fresh page, seven times, the sizes taking turns; the figure is the median.
+//
+// Scrolling: the 10,000-row table in a fresh page, moved FLING_STEP_PX a frame from animation
+// frames for FLING_FRAMES frames (a steady fling); the figure is the median time between frames,
+// 16.7 ms at 60 frames a second.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { median, memberAnswer, pageHarness } from '../page-harness';
 import type { Figure } from './types';
@@ -19,6 +23,8 @@ const ORIGIN = 'http://table-harness.test';
 const SIZES = [100, 2_000, 10_000] as const;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
+const FLING_FRAMES = 180;
+const FLING_STEP_PX = 60;
 
 const HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8" />
@@ -57,22 +63,67 @@ function warmUp(detail) {
   spare.remove();
 }
 
-window.measureTable = async (body) => {
-  const detail = decodeSavingDetail(body);
-  warmUp(detail);
+// The record as the detail screen left it in its holder, and React warmed up: done apart, so that
+// the garbage of decoding is collected before the measured frame (the member taps seconds later).
+let held;
+window.prepareTable = async (body) => {
+  held = decodeSavingDetail(body);
+  warmUp(held);
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+};
+
+window.measureTable = async () => {
+  const detail = held;
   const host = document.getElementById('host');
   const root = createRoot(host);
   const start = performance.now();
   flushSync(() => root.render(<Screen detail={detail} />));
+  const rendered = performance.now() - start;
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
   const elapsed = performance.now() - start;
   const rows = host.querySelectorAll('tr.saving-table__row').length;
-  return { elapsed, rows };
+  return { elapsed, rendered, rows };
+};
+
+// A fling through the table: the view moves FLING_STEP px a frame for FLING_FRAMES frames, set
+// from an animation frame as a touch scroll would; the figure is the median time between frames.
+window.measureFling = async (frames, step) => {
+  const detail = held;
+  const host = document.getElementById('host');
+  const root = createRoot(host);
+  flushSync(() => root.render(<Screen detail={detail} />));
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  const scroller = host.querySelector('[data-testid="saving-table-scroll"]');
+  const gaps = [];
+  await new Promise((done) => {
+    let last;
+    let frame = 0;
+    const tick = (now) => {
+      if (last !== undefined) gaps.push(now - last);
+      last = now;
+      if (frame === frames) return done();
+      frame += 1;
+      scroller.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const rows = host.querySelectorAll('tr.saving-table__row').length;
+  return { gaps, rows, top: scroller.scrollTop };
 };
 `;
 
-const harness = pageHarness('table-harness', HTML, MAIN);
+export const harness = pageHarness('table-harness', HTML, MAIN);
+
+/** Hands the page its record, collects the garbage of decoding it, then slows the CPU. */
+async function prepare(page: Page, cdp: CDPSession, answer: unknown): Promise<void> {
+  await page.evaluate(
+    (body) => (window as unknown as { prepareTable(b: unknown): Promise<void> }).prepareTable(body),
+    answer,
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
 
 export async function run(): Promise<Figure[]> {
   await harness.build();
@@ -86,37 +137,57 @@ export async function run(): Promise<Figure[]> {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const results = new Map<number, { ms: number; rows: number }>();
+  let fling: { ms: number; rows: number; px: number } | undefined;
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
     });
-    for (const size of SIZES) {
-      const sized = { ...body, transactions: all.slice(0, size) };
-      const times: number[] = [];
-      let rows = 0;
-      for (let attempt = 0; attempt < RUNS; attempt += 1) {
+    // The sizes take turns, so that none is measured only while the browser's caches are cold.
+    const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+    const rowsInPage = new Map<number, number>();
+    for (let attempt = 0; attempt < RUNS; attempt += 1) {
+      for (const size of SIZES) {
         const page = await context.newPage();
         await harness.serve(page, ORIGIN);
         await page.goto(`${ORIGIN}/index.html`);
-        await page.waitForFunction(() => 'measureTable' in window);
+        await page.waitForFunction(() => 'prepareTable' in window);
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        const result = await page.evaluate(
-          (answer) =>
-            (
-              window as unknown as {
-                measureTable(b: unknown): Promise<{ elapsed: number; rows: number }>;
-              }
-            ).measureTable(answer),
-          sized,
+        await prepare(page, cdp, { ...body, transactions: all.slice(0, size) });
+        const result = await page.evaluate(() =>
+          (
+            window as unknown as { measureTable(): Promise<{ elapsed: number; rows: number }> }
+          ).measureTable(),
         );
-        times.push(result.elapsed);
-        rows = result.rows;
+        times.get(size)?.push(result.elapsed);
+        rowsInPage.set(size, result.rows);
         await page.close();
       }
-      results.set(size, { ms: median(times), rows });
     }
+    for (const size of SIZES) {
+      results.set(size, { ms: median(times.get(size) ?? []), rows: rowsInPage.get(size) ?? 0 });
+    }
+    // The fling, over the longest history, in a fresh page.
+    const page = await context.newPage();
+    await harness.serve(page, ORIGIN);
+    await page.goto(`${ORIGIN}/index.html`);
+    await page.waitForFunction(() => 'prepareTable' in window);
+    const cdp = await context.newCDPSession(page);
+    await prepare(page, cdp, { ...body, transactions: all.slice(0, 10_000) });
+    const flung = await page.evaluate(
+      ([frames, step]) =>
+        (
+          window as unknown as {
+            measureFling(
+              f: number,
+              s: number,
+            ): Promise<{ gaps: number[]; rows: number; top: number }>;
+          }
+        ).measureFling(frames, step),
+      [FLING_FRAMES, FLING_STEP_PX] as const,
+    );
+    await page.close();
+    fling = { ms: median(flung.gaps), rows: flung.rows, px: flung.top };
   } finally {
     await browser.close();
   }
@@ -125,12 +196,22 @@ export async function run(): Promise<Figure[]> {
   const base = results.get(100);
   if (!base) throw new Error('no figure for 100 rows');
   const reference = { name: '100 rows', value: round(base.ms) };
-  return SIZES.map((size) => {
+  const paints: Figure[] = SIZES.map((size) => {
     const result = results.get(size);
     if (!result) throw new Error(`no figure for ${size} rows`);
     const name = `transaction table first paint, ${size.toLocaleString('en-US')} rows (CPU x${CPU_SLOWDOWN}, ${result.rows} in page)`;
     return size === 100
-      ? { name, value: round(result.ms), unit: 'ms' }
+      ? { name, value: round(result.ms), unit: 'ms', reference: { name: 'goal', value: 100 } }
       : { name, value: round(result.ms), unit: 'ms', reference };
   });
+  if (!fling) throw new Error('no fling measured');
+  return [
+    ...paints,
+    {
+      name: `scrolling 10,000 rows, median frame over a ${FLING_FRAMES}-frame fling of ${FLING_STEP_PX} px a frame (CPU x${CPU_SLOWDOWN}, ${fling.rows} in page)`,
+      value: round(fling.ms),
+      unit: 'ms',
+      reference: { name: 'goal, 60 fps', value: 16.7 },
+    },
+  ];
 }

@@ -1,16 +1,33 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { ForegroundBannerHost } from './inbox/banner-host';
 import { languageTag, useLocale } from '../l10n';
-import { loadInbox } from '../state';
+import { loadInbox, useSession } from '../state';
 import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
 import { watchRepaymentReminders } from './reminders';
 import { SessionEffects } from './session-effects';
-import { AppDrawer, DrawerSwipe } from './shell/app-drawer';
 
 const OUTLET_ID = 'main';
+
+const MemberDrawer = lazy(() => import('./shell/member-drawer'));
+
+/**
+ * The drawer exists from a member's first sign-in on (a visitor never loads its code); it stays
+ * afterwards, disabled while no member is signed in, so a log-out never takes it away mid-close.
+ */
+function Drawer() {
+  const signedIn = useSession((state) => state.kind === 'member');
+  const [wanted, setWanted] = useState(signedIn);
+  if (signedIn && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <MemberDrawer contentId={OUTLET_ID} />
+    </Suspense>
+  );
+}
 // The router's behaviour of its next major version, taken now (and its start-up warnings gone).
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
@@ -30,8 +47,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
       <IonReactRouter future={ROUTER_FUTURE}>
         <NavigatorBridge onboardFlag={onboardFlag} />
         <SessionEffects />
-        <AppDrawer contentId={OUTLET_ID} />
-        <DrawerSwipe />
+        <Drawer />
         <AddressGuard onboardFlag={onboardFlag} />
         <AppRoutes outletId={OUTLET_ID} />
         <ForegroundBannerHost />

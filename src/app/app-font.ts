@@ -1,5 +1,22 @@
+import ethiopicFaceUrl from '@fontsource-variable/noto-sans-ethiopic/files/noto-sans-ethiopic-ethiopic-wght-normal.woff2?url';
+
 /** The Ethiopic face the app bundles. */
 export const ETHIOPIC_FONT_FAMILY = 'Noto Sans Ethiopic Variable';
+
+let preloaded = false;
+
+/** Asks for the Ethiopic face's file at once, ahead of any text laid out in it. */
+export function preloadEthiopicFace(): void {
+  if (preloaded || typeof document === 'undefined') return;
+  preloaded = true;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = 'anonymous';
+  link.href = ethiopicFaceUrl;
+  document.head.append(link);
+}
 
 /**
  * Loads the Ethiopic face before the first screen: text laid out before the face arrives can
@@ -11,8 +28,13 @@ export async function loadAppFont(timeoutMs = 3000): Promise<void> {
   if (!fonts) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    const loading = fonts.load(`16px "${ETHIOPIC_FONT_FAMILY}"`, 'ሀ').then(() => {
+      // Text laid out in the fallback while the face was on its way (a member's Ethiopic name on an
+      // English screen, a screen just switched to Amharic) is laid out again with it, once.
+      document.documentElement.classList.add('ethiopic-face-ready');
+    });
     await Promise.race([
-      fonts.load(`16px "${ETHIOPIC_FONT_FAMILY}"`, 'ሀ'),
+      loading,
       new Promise((resolve) => {
         timer = setTimeout(resolve, timeoutMs);
       }),

@@ -14,22 +14,57 @@ import './theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
+import { whenIdle } from '../lib/when-idle';
+import { currentLocale, useLangProvider } from '../l10n';
 import { createDevicePorts } from '../platform/capacitor';
 import { App } from './App';
-import { loadAppFont } from './app-font';
+import { lazyScreen } from './screens';
+import { firstScreenShown } from './first-screen';
+import { loadAppFont, preloadEthiopicFace } from './app-font';
 import { pushStartUp } from './push';
+import { afterNextPaint, firstScreen, preloadShellWhenIdle } from './shell/preload';
 import { browserReminders } from './reminders';
-import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
 
-const [{ onboardFlag }] = await Promise.all([
-  startApp({
-    settings,
-    createPorts: (push) => createDevicePorts(push, browserReminders(settings)),
-    hooks: pushStartUp,
-  }),
-  loadAppFont(),
-]);
+// A returning member's first screen is the login screen: its code is asked for before start-up
+// reads the device store (which would tell), beside the store's own code.
+if (['/', '/login'].includes(window.location.pathname))
+  void lazyScreen('Login')
+    .preload()
+    .catch(() => undefined);
+
+const { onboardFlag, languageRead, startPush } = await startApp({
+  settings,
+  createPorts: (push) => createDevicePorts(push, browserReminders(settings)),
+  hooks: pushStartUp,
+});
+// The first screen's code is asked for now, beside the language and the font; push messaging
+// starts once that screen is up and the page is idle, the other screens' code after that.
+const first = firstScreen(window.location.pathname, window.location.search, onboardFlag);
+preloadShellWhenIdle(first);
+void firstScreenShown.then(() =>
+  afterNextPaint(() =>
+    whenIdle(() => {
+      void startPush();
+      // An English screen can show Ethiopic too (a member's name): the face comes in idle time.
+      void loadAppFont();
+    }, 1000),
+  ),
+);
+await languageRead;
+// The Ethiopic face is waited for only when the first screen is in Amharic; an English one does
+// not need it. A later switch to Amharic asks for it at once.
+const isAmharic = () => currentLocale().languageCode === 'am';
+if (isAmharic()) {
+  preloadEthiopicFace();
+  await loadAppFont();
+}
+useLangProvider.subscribe(() => {
+  if (isAmharic()) {
+    preloadEthiopicFace();
+    void loadAppFont();
+  }
+});
 
 function describeCaught(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -47,4 +82,3 @@ createRoot(container, {
     <App onboardFlag={onboardFlag} />
   </StrictMode>,
 );
-preloadShellWhenIdle();

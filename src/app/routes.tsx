@@ -4,6 +4,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { paths } from '../lib/paths';
 import { useLoanProvider, useSavingProvider, useSession } from '../state';
 import { mayOpen, resolveAddress, ROUTES, type Access, type KnownAccounts } from './route-table';
+import { FirstScreenSignal } from './first-screen';
 import { ScreenBoundary } from './screen-boundary';
 import { lazyScreen } from './screens';
 
@@ -70,6 +71,7 @@ export function AppRoutes({ outletId }: { outletId: string }) {
                 >
                   <Suspense fallback={null}>
                     <Screen />
+                    <FirstScreenSignal />
                   </Suspense>
                 </ScreenBoundary>
               </RequireAccess>

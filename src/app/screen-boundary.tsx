@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { Component, Fragment, type ReactNode } from 'react';
 import { useTranslate } from '../l10n';
-import { ScreenFrame } from '../ui';
+import { ScreenFrame } from '../ui/screen-frame';
 import { allowScreenRetry } from './preloadable';
 import './screen-boundary.css';
 

@@ -10,7 +10,7 @@ import {
   useSession,
   visitorTimedOut,
 } from '../state';
-import { closeDrawer } from '../ui';
+import { closeDrawer } from '../ui/drawer';
 import { currentPath, replace, resetTo } from './navigator';
 import { watchSessionTimeout } from './session-timeout';
 

@@ -61,14 +61,10 @@ describe('start-up', () => {
       },
       hooks: hooksRecording(order),
     });
-    expect(order).toEqual([
-      'push ports',
-      'device ports',
-      'firebase',
-      'portrait',
-      'notifications',
-      'read onBoard',
-    ]);
+    // The cloud project and the push token wait until the first screen asks for them.
+    expect(order).toEqual(['push ports', 'device ports', 'portrait', 'read onBoard']);
+    await Promise.all([result.startPush(), result.startPush()]);
+    expect(order.slice(4)).toEqual(['firebase', 'notifications']);
     expect(result.onboardFlag).toBe(0);
     expect(ports()).toBe(device);
     expect(memory.statusBar.color).toBe('#B3FF6000');
@@ -99,6 +95,7 @@ describe('start-up', () => {
         initFirebase: () => Promise.reject(new Error('no cloud project')),
       }),
     });
+    await result.startPush();
     expect(error).toHaveBeenCalledWith(
       expect.stringMatching(/^Firebase failed: Error: no cloud project/),
     );

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import type { Settings } from '../config/settings';
 import { useLangProvider } from '../l10n';
 import { createMemoryPorts } from '../platform/memory';
@@ -16,6 +16,13 @@ export interface StartUpOptions {
 export interface StartUpResult {
   /** The onboarding flag "onBoard" as read once at start; undefined when absent. */
   readonly onboardFlag: number | undefined;
+  /** Settles once the stored language preference is read (and applied). */
+  readonly languageRead: Promise<void>;
+  /**
+   * The cloud project and push messaging (permission, token, opened messages), run once the first
+   * screen is up: their code and the token's round trip never hold it back. Never rejects.
+   */
+  readonly startPush: () => Promise<void>;
 }
 
 /** Names a failure for the log: its kind and message, nothing else it carries. */
@@ -39,15 +46,17 @@ async function step<T>(name: string, run: () => T | Promise<T>, otherwise: T): P
 
 /**
  * Prepares everything the first screen needs, in order: the screen toolkit, the device's ports,
- * the cloud project, portrait orientation (not awaited), push messaging (awaited), the
- * onboarding flag, the holders (the language preference starts loading), the status bar.
+ * portrait orientation (not awaited), the onboarding flag, the holders (the language preference
+ * starts loading), the status bar. The cloud project and push messaging wait for `startPush`.
  */
 export async function startApp({
   settings,
   createPorts,
   hooks,
 }: StartUpOptions): Promise<StartUpResult> {
-  setupIonicReact({ mode: 'md' });
+  // The page transition is set here, once: left to itself, Ionic fetches its code at the first
+  // animated page change, which would be a sign-in's, behind the server's answers.
+  setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
 
   const push = await step(
     'Push messaging set-up',
@@ -59,13 +68,9 @@ export async function startApp({
     (await step('Device plug-ins', () => createPorts(push), undefined)) ?? createMemoryPorts();
   installPorts(installed);
 
-  await step('Firebase', () => hooks.initFirebase(settings), undefined);
-
   installed.orientation
     .lockPortrait()
     .catch((error: unknown) => logFailure('Screen orientation', error));
-
-  await step('Push notifications', () => hooks.initNotifications(installed), undefined);
 
   const onboardFlag = await step(
     'Device store',
@@ -73,11 +78,18 @@ export async function startApp({
     undefined,
   );
 
-  void useLangProvider.getState().loadStoredPreference();
+  const languageRead = useLangProvider.getState().loadStoredPreference();
 
   installed.statusBar
     .setColor(STATUS_BAR_COLOR)
     .catch((error: unknown) => logFailure('Status bar', error));
 
-  return { onboardFlag };
+  let pushStarted: Promise<void> | undefined;
+  const startPush = () =>
+    (pushStarted ??= (async () => {
+      await step('Firebase', () => hooks.initFirebase(settings), undefined);
+      await step('Push notifications', () => hooks.initNotifications(installed), undefined);
+    })());
+
+  return { onboardFlag, languageRead, startPush };
 }

@@ -1,9 +1,14 @@
-import { parseSettings, type Settings } from './settings-schema';
+import type { Settings } from './settings-schema';
 
-export type { Settings, BankKey } from './settings-schema';
-export { BANK_KEYS, SettingsError } from './settings-schema';
+export type { Settings } from './settings-schema';
+export type { BankKey } from './bank-keys';
+export { BANK_KEYS } from './bank-keys';
 
-declare const __APP_CONFIG__: unknown;
+/** The settings file, validated and decoded when the app is built (see `vite.config.ts`). */
+declare const __APP_SETTINGS__: Settings;
 
-/** Every deployment setting, validated once when the app starts. */
-export const settings: Settings = parseSettings(__APP_CONFIG__);
+/**
+ * Every deployment setting. The build checks the file and stops with the name of a bad field;
+ * what it hands over is the decoded result, so the app carries no schema library for it.
+ */
+export const settings: Settings = Object.freeze(__APP_SETTINGS__);

@@ -2,7 +2,9 @@ export { AmountText } from './amount-text';
 export { DateText } from './date-text';
 export { DRAWER_MENU_ID, closeDrawer, openDrawer, setDrawerSwipe } from './drawer';
 export { LanguageToggle } from './language-toggle';
-export { BackButton, MenuButton } from './top-bar-buttons';
+export { BackButton } from './top-bar-buttons';
+// Apart from the back arrow: only a member's screens have the menu (and need its code).
+export { MenuButton } from './menu-button';
 export { dueInk, palette, statusColor, statusText, STATUS_BAR_COLOR } from './palette';
 export { AccountDetailCard } from './account-detail-card';
 export { EmptyListNotice, type EmptyListKind } from './empty-list';

@@ -1,6 +1,6 @@
-import { useIonAlert } from '@ionic/react';
 import { useTranslate } from '../l10n';
 import { endSession } from '../state';
+import { presentAlert } from './ionic/alert';
 import './logout-dialog.css';
 
 const EXIT_ROLE = 'exit';
@@ -13,20 +13,23 @@ const EXIT_ROLE = 'exit';
  */
 export function useLogoutConfirmation(beforeEnd?: () => void): () => void {
   const t = useTranslate();
-  const [presentAlert] = useIonAlert();
   return () => {
-    void presentAlert({
+    presentAlert({
       header: t('logout_msg'),
       cssClass: 'logout-dialog',
       buttons: [
         { text: t('exit'), role: EXIT_ROLE, cssClass: 'logout-dialog__exit' },
         { text: t('cancel'), role: 'cancel', cssClass: 'logout-dialog__cancel' },
       ],
-      onDidDismiss: (event) => {
-        if (event.detail.role !== EXIT_ROLE) return;
+    })
+      .then((alert) => alert.onDidDismiss())
+      .then(({ role }) => {
+        if (role !== EXIT_ROLE) return;
         beforeEnd?.();
         endSession('logout');
-      },
-    });
+      })
+      .catch(() => {
+        // A dialog that cannot be shown leaves the member signed in, where they were.
+      });
   };
 }

@@ -20,10 +20,11 @@ describe('ScreenFrame', () => {
     ['the drawer button', { start: 'menu', menuTestId: 'test-menu' }, 'ION-MENU-BUTTON'],
     ['nothing', { start: 'none' }, undefined],
     ['a control of its own', { start: <button type="button">leave</button> }, 'BUTTON'],
-  ])('holds %s at the start of the bar', (_name, props, tag) => {
+  ])('holds %s at the start of the bar', async (_name, props, tag) => {
     const page = frame(props);
     const start = page.querySelector('ion-buttons[slot="start"]');
-    expect(start?.firstElementChild?.tagName).toBe(tag);
+    // The drawer button's code comes with a member's screens, a moment after the frame.
+    await waitFor(() => expect(start?.firstElementChild?.tagName).toBe(tag));
     if (props.backHref) {
       expect(start?.firstElementChild).toHaveProperty('defaultHref', '/home');
     }
@@ -50,9 +51,13 @@ describe('ScreenFrame', () => {
     const refresh = vi.fn(outcome);
     const page = frame({ refresh });
     const complete = vi.fn();
-    page
-      .querySelector('ion-refresher')
-      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    // Pull-to-refresh's code comes with a member's screens, a moment after the frame.
+    const refresher = await waitFor(() => {
+      const element = page.querySelector('ion-refresher');
+      if (!element) throw new Error('no refresher yet');
+      return element;
+    });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     expect(refresh).toHaveBeenCalledTimes(1);
   });

@@ -1,18 +1,15 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import type { ReactElement, ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { DRAWER_MENU_ID } from './drawer';
 import { LanguageToggle } from './language-toggle';
-import { BackButton, MenuButton } from './top-bar-buttons';
+import { BackButton } from './top-bar-buttons';
+
+// A member's screens alone have the drawer's button and pull-to-refresh: their code (and Ionic's
+// menu and refresher) comes with those screens, not with the login screen's frame.
+const MenuButton = lazy(() =>
+  import('./menu-button').then((module) => ({ default: module.MenuButton })),
+);
+const FrameRefresher = lazy(() => import('./frame-refresher'));
 
 /** The cooperative's logo, as the screens show it. */
 export const LOGO_SRC = `${import.meta.env.BASE_URL}asset/image/tabiro_logo.png`;
@@ -76,12 +73,14 @@ function StartButton({
     );
   } else if (start === 'menu') {
     button = (
-      <MenuButton
-        className={className}
-        menu={DRAWER_MENU_ID}
-        autoHide={false}
-        data-testid={menuTestId}
-      />
+      <Suspense fallback={null}>
+        <MenuButton
+          className={className}
+          menu={DRAWER_MENU_ID}
+          autoHide={false}
+          data-testid={menuTestId}
+        />
+      </Suspense>
     );
   } else {
     button = start;
@@ -113,13 +112,6 @@ export function ScreenFrame({
   refresh,
   children,
 }: ScreenFrameProps) {
-  // The spinner stops however the refresh ends; a failed one is for the screen to tell.
-  const onRefresh = (event: RefresherCustomEvent) => {
-    const stop = () => {
-      void event.detail.complete();
-    };
-    (refresh?.() ?? Promise.resolve()).then(stop, stop);
-  };
   const hasEnd = languageToggle || end !== undefined;
   return (
     <IonPage id={pageId}>
@@ -143,9 +135,9 @@ export function ScreenFrame({
       </IonHeader>
       <IonContent className={contentClassName} {...(scrollY === undefined ? {} : { scrollY })}>
         {refresh && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <Suspense fallback={null}>
+            <FrameRefresher refresh={refresh} />
+          </Suspense>
         )}
         {logoClassName !== undefined && <img className={logoClassName} src={LOGO_SRC} alt="" />}
         {children}

@@ -1,4 +1,4 @@
-import { useIonToast, type ToastOptions } from '@ionic/react';
+import type { ToastOptions } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import './snack-bar.css';
 
@@ -41,27 +41,37 @@ export interface SnackBars {
 }
 
 /**
- * A screen's snack bars: a new one takes the place of the one shown last, if it is still up
- * (Ionic's toast hook shows nothing while its previous toast is up, so a newer message would be
- * lost). A screen's snack bar goes with the screen.
+ * A screen's snack bars: a new one takes the place of the one shown last, if it is still up. A
+ * screen's snack bar goes with the screen. The toast's code is fetched when the first snack bar is
+ * shown (most sign-ins show none).
  */
 export function useSnackBar(): SnackBars {
-  const [present, dismiss] = useIonToast();
+  const shown = useRef<HTMLIonToastElement | undefined>(undefined);
   const queue = useRef<Promise<void>>(Promise.resolve());
   const run = useCallback((step: () => Promise<void>) => {
     queue.current = queue.current.then(step).catch(() => {
       // A snack bar that cannot be shown or taken away leaves the screen as it is.
     });
   }, []);
+  const dismissShown = useCallback(async () => {
+    const toast = shown.current;
+    shown.current = undefined;
+    await toast?.dismiss();
+  }, []);
   const show = useCallback(
     (snackBar: SnackBar) =>
       run(async () => {
-        await dismiss();
-        await present(snackBarOptions(snackBar));
+        await dismissShown();
+        const { presentToast } = await import('./ionic/toast');
+        const toast = await presentToast(snackBarOptions(snackBar));
+        shown.current = toast;
+        void toast.onDidDismiss().then(() => {
+          if (shown.current === toast) shown.current = undefined;
+        });
       }),
-    [run, present, dismiss],
+    [run, dismissShown],
   );
-  const hide = useCallback(() => run(() => dismiss()), [run, dismiss]);
+  const hide = useCallback(() => run(dismissShown), [run, dismissShown]);
   useEffect(() => hide, [hide]);
   return useMemo(() => ({ show, hide }), [show, hide]);
 }

@@ -1,12 +1,6 @@
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../../ui/ionic/list';
+import { IonMenu, IonMenuToggle } from '../../ui/ionic/menu';
 import {
   informationCircleOutline,
   keyOutline,

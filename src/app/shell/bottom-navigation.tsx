@@ -1,4 +1,5 @@
-import { IonFooter, IonIcon, IonPage, StackContext, useIonRouter } from '@ionic/react';
+import { IonIcon, IonPage, StackContext, useIonRouter } from '@ionic/react';
+import { IonFooter } from '../../ui/ionic/footer';
 import { call, home, personOutline, reader } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { useParams } from 'react-router-dom';

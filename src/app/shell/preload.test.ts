@@ -1,6 +1,6 @@
 import type { ScreenName } from '../route-table';
 import { ROUTES } from '../route-table';
-import { preloadShellWhenIdle } from './preload';
+import { firstScreen, preloadShellWhenIdle } from './preload';
 
 // The member screens' code is fetched while the member signs in, so a member who goes offline
 // later can still open them.
@@ -29,18 +29,33 @@ vi.mock('./bottom-navigation', () => ({
   ),
 }));
 
-it('fetches the shell and its home tab first, then every member screen on top of it', async () => {
+it('fetches the first screen, then the shell and its home tab, then every member screen on top of it', async () => {
   vi.useFakeTimers();
   try {
     Reflect.deleteProperty(window, 'requestIdleCallback');
-    preloadShellWhenIdle();
+    preloadShellWhenIdle('Login', Promise.resolve());
     await vi.runAllTimersAsync();
   } finally {
     vi.useRealTimers();
   }
-  expect(preloaded.slice(0, 2)).toEqual(['BottomNavigation', 'tab:home']);
+  expect(preloaded.slice(0, 3)).toEqual(['Login', 'BottomNavigation', 'tab:home']);
   const members = ROUTES.filter((route) => route.access !== 'visitor').map((route) => route.screen);
-  expect(new Set(preloaded)).toEqual(new Set(['BottomNavigation', 'tab:home', ...members]));
+  expect(new Set(preloaded)).toEqual(
+    new Set(['Login', 'BottomNavigation', 'tab:home', ...members]),
+  );
   expect(members).toEqual(expect.arrayContaining(['SavingAmountDetail', 'LoanAccountDetail']));
   expect(preloaded).not.toContain('Registration');
+});
+
+describe('firstScreen', () => {
+  it.each([
+    ['/', '', 0, 'Login'],
+    ['/', '', undefined, 'Onboard'],
+    ['/login', '', undefined, 'Login'],
+    ['/membership', '', 0, 'Membership'],
+    ['/main/home', '', 0, 'Login'],
+    ['/nowhere', '', 0, 'Login'],
+  ] as const)('%s (search "%s", onboarding flag %s) opens %s', (path, search, flag, screen) => {
+    expect(firstScreen(path, search, flag)).toBe(screen);
+  });
 });

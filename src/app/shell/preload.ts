@@ -1,4 +1,6 @@
-import { ROUTES } from '../route-table';
+import { whenIdle } from '../../lib/when-idle';
+import { firstScreenShown } from '../first-screen';
+import { resolveAddress, ROUTES, type ScreenName } from '../route-table';
 import { lazyScreen } from '../screens';
 
 /** Every screen of a signed-in member, in the route table's order. */
@@ -6,15 +8,36 @@ const MEMBER_SCREENS = ROUTES.filter((route) => route.access !== 'visitor').map(
   (route) => route.screen,
 );
 
+/** Runs `work` once the next frame has been painted (the screen whose code just came is up). */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** The screen the app opens at start for an address, before anyone signs in. */
+export function firstScreen(
+  pathname: string,
+  search: string,
+  onboardFlag: number | undefined,
+): ScreenName {
+  let resolution = resolveAddress(pathname, undefined, onboardFlag, search);
+  // A redirect leads to a screen of the table (the login screen, the onboarding pages).
+  if (resolution.kind === 'redirect')
+    resolution = resolveAddress(resolution.to, undefined, onboardFlag);
+  return resolution.kind === 'screen' ? resolution.route.screen : 'Login';
+}
+
 /**
- * Fetches the shell's code and its home tab's while the app is idle, so that a sign-in goes
- * straight to the home tab instead of waiting for them after the tap; then the code of every
- * member screen opened on top of the shell (the accounts, the loan and savings details, the
- * drawer's screens), while the member signs in, so that a member who goes offline later can still
- * open them. The shell's other tabs load when first entered. A failed fetch is tried again when
- * its screen is opened.
+ * Fetches the first screen's code at once, and then, once that screen is up and the page is idle, the
+ * shell's code and its home tab's, so that a sign-in goes straight to the home tab instead of
+ * waiting for them after the tap; then the code of every member screen opened on top of the shell
+ * (the accounts, the loan and savings details, the drawer's screens), while the member signs in,
+ * so that a member who goes offline later can still open them. The shell's other tabs load when
+ * first entered. A failed fetch is tried again when its screen is opened.
  */
-export function preloadShellWhenIdle(): void {
+export function preloadShellWhenIdle(
+  first: ScreenName,
+  shown: Promise<void> = firstScreenShown,
+): void {
   const load = () => {
     lazyScreen('BottomNavigation')
       .preload()
@@ -25,9 +48,8 @@ export function preloadShellWhenIdle(): void {
       })
       .catch(() => undefined);
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(load, { timeout: 3000 });
-  } else {
-    window.setTimeout(load, 1000);
-  }
+  lazyScreen(first)
+    .preload()
+    .catch(() => undefined);
+  void shown.then(() => afterNextPaint(() => whenIdle(load, 3000)));
 }

@@ -1,13 +1,23 @@
-import { z } from 'zod';
 import type { PushMessage } from './port';
 
-// What a plugin, a service worker or the sandbox may hand over: looser than what the app keeps.
-const looseText = z.string().nullish();
-const rawMessageSchema = z.object({
-  messageId: looseText,
-  notification: z.object({ title: looseText, body: looseText }).nullish(),
-  data: z.record(z.string(), z.unknown()).nullish(),
-});
+type Fields = Readonly<Record<string, unknown>>;
+
+/** A JSON-style object (not null, not an array). */
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text, or absent (missing or null); `false` for anything else. */
+function looseText(value: unknown): string | undefined | false {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : false;
+}
+
+/** An object, or absent (missing or null); `false` for anything else. */
+function looseFields(value: unknown): Fields | undefined | false {
+  if (value === undefined || value === null) return undefined;
+  return isFields(value) ? value : false;
+}
 
 /** A data value as text: texts as they are, numbers and truth values written out; others dropped. */
 function dataText(value: unknown): string | undefined {
@@ -29,9 +39,17 @@ export function decodePushMessage(
   raw: unknown,
   options: { dropDataKey?: (key: string) => boolean } = {},
 ): PushMessage | undefined {
-  const parsed = rawMessageSchema.safeParse(raw);
-  if (!parsed.success) return undefined;
-  const { messageId, notification, data } = parsed.data;
+  // What a plugin, a service worker or the sandbox may hand over is looser than what the app keeps;
+  // checked by hand, as this runs at start, before any screen needs a schema library.
+  if (!isFields(raw)) return undefined;
+  const messageId = looseText(raw['messageId']);
+  const part = looseFields(raw['notification']);
+  const data = looseFields(raw['data']);
+  if (messageId === false || part === false || data === false) return undefined;
+  const partTitle = part ? looseText(part['title']) : undefined;
+  const partBody = part ? looseText(part['body']) : undefined;
+  if (partTitle === false || partBody === false) return undefined;
+  const notification = part && { title: partTitle, body: partBody };
   const entries: [string, string][] = [];
   for (const [key, value] of Object.entries(data ?? {})) {
     if (options.dropDataKey?.(key)) continue;

@@ -1,4 +1,6 @@
-import { IonAccordion, IonAccordionGroup, IonButton, IonIcon, IonItem } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup } from '../../ui/ionic/accordion';
+import { IonItem } from '../../ui/ionic/list';
 import { ScreenFrame } from '../../ui';
 import { copyOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';

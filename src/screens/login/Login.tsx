@@ -1,15 +1,20 @@
 import { IonButton, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { AuthService, type SignInOutcome } from '../../fineract/auth-service';
+import type { SignInOutcome } from '../../fineract/auth-service';
 import { LOGIN_SUCCESSFUL, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { startWhenSettled } from '../../lib/start-when-settled';
 import { useSubmit } from '../../lib/use-submit';
+import { whenIdle } from '../../lib/when-idle';
 import { ports } from '../../platform';
 import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
-import { LOGO_SRC, ScreenFrame, showStatusOverlay, useSnackBar } from '../../ui';
+// From the modules themselves, not the shared views' index: the first screen takes only these.
+import { LOGO_SRC, ScreenFrame } from '../../ui/screen-frame';
+import { useSnackBar } from '../../ui/snack-bar';
+import { showStatusOverlay } from '../../ui/status-overlay';
 import { LoginField } from './login-field';
+import { loadSignIn, signIn as signInWithServer } from './sign-in-code';
 import {
   offlineSnackBar,
   passwordChangedSnackBar,
@@ -106,6 +111,15 @@ export default function Login() {
   // Registered again at each render, so that the latest texts and handlers are used.
   useIonViewWillEnter(sayWhySessionEnded, [sayWhySessionEnded]);
 
+  // The sign-in's own code comes once the form is on screen and the page is idle.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadSignIn().catch(() => undefined);
+      }),
+    [],
+  );
+
   // One sign-in at a time; leaving the screen cancels it.
   const signIn = async (signal: AbortSignal): Promise<SignInStep> => {
     const password = typedPassword.current;
@@ -113,7 +127,7 @@ export default function Login() {
     setInvalid(failed);
     if (failed.username || failed.password) return { kind: 'unfilled' };
     if (!(await deviceIsOnline())) return { kind: 'offline' };
-    return AuthService.signIn(username, password, { signal });
+    return signInWithServer(username, password, { signal });
   };
 
   const signedIn = (outcome: SignInStep) => {

@@ -1,18 +1,12 @@
-import {
-  IonButton,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonToast,
-} from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 import { settings } from '../../config/settings';
 import { currentLocale, translate, useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useSubmit } from '../../lib/use-submit';
 import { postWebForm, type FetchLike, type WebFormOutcome } from '../../lib/web-form';
-import { ScreenFrame, showStatusOverlay } from '../../ui';
+import { ScreenFrame, showStatusOverlay, useSnackBar } from '../../ui';
+import { IonSelect, IonSelectOption } from '../../ui/ionic/select';
 import {
   EMPTY_ANSWERS,
   formFields,
@@ -131,12 +125,11 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
   const t = useTranslate();
   const [answers, setAnswers] = useState<Answers>(EMPTY_ANSWERS);
   const [errors, setErrors] = useState<Partial<Record<TextField, FieldError>>>({});
-  const [snack, setSnack] = useState<{ id: number; key: SnackKey }>();
-  const snackId = useRef(0);
+  const snackBars = useSnackBar();
 
+  // In the language in force when it is shown.
   const showSnack = (key: SnackKey) => {
-    snackId.current += 1;
-    setSnack({ id: snackId.current, key });
+    snackBars.show({ message: translate(currentLocale(), key), durationMs: SNACK_MS });
   };
 
   // One post at a time. A post under way when the member leaves still goes out, and its success
@@ -157,7 +150,7 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
     }
 
     // What an earlier press was told (a missing choice, a failed post) no longer holds.
-    setSnack(undefined);
+    snackBars.hide();
     const outcome = await postWebForm({
       url: settings.webFormResponseUrl,
       fields: formFields(answers),
@@ -267,14 +260,6 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
           {sending ? <IonSpinner name="crescent" aria-hidden="true" /> : t('register')}
         </IonButton>
       </form>
-      <IonToast
-        key={snack?.id ?? 0}
-        isOpen={snack !== undefined}
-        message={snack ? t(snack.key) : ''}
-        duration={SNACK_MS}
-        position="bottom"
-        onDidDismiss={() => setSnack(undefined)}
-      />
     </ScreenFrame>
   );
 }

@@ -309,6 +309,15 @@ describe('the transaction table', () => {
     expect(last.cells[1]).toHaveTextContent('10,000.0');
     expect(last.style.background).toBe('rgb(255, 255, 255)');
     expect(tableRows().length).toBeLessThan(100);
+
+    // A scroll that stays within the rows' block leaves the page's rows as they are.
+    scroller.scrollTop = 5_000 * ROW_HEIGHT;
+    fireEvent.scroll(scroller);
+    const before = tableRows();
+    scroller.scrollTop = 5_000 * ROW_HEIGHT + 3 * ROW_HEIGHT;
+    fireEvent.scroll(scroller);
+    expect(tableRows()).toEqual(before);
+    expect(tableRows().every((row, index) => row === before[index])).toBe(true);
   });
 
   it('writes its headers and dates in Amharic', async () => {

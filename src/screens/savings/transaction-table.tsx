@@ -1,16 +1,39 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import type { Transaction } from '../../fineract/records/savings';
 import { useLocale, type AppLocale } from '../../l10n';
 import { rowColour, tableCells, type TableCells } from './saving-figures';
 
-/** Every row is one line of this height, so the rows on screen follow from the scroll position. */
+/**
+ * Every row is one line of this height (the stylesheet says the same), so the rows on screen
+ * follow from the scroll position, and nothing needs measuring before the first paint.
+ */
 export const ROW_HEIGHT = 40;
-/** From this many rows on, only the rows on screen (and a few around them) are in the page. */
-export const WINDOW_FROM = 150;
-/** Rows kept above and below the visible ones, so a fling shows no blank band. */
-const OVERSCAN = 12;
-/** The height assumed before the table has been measured. */
-const ASSUMED_VIEWPORT = 900;
+/** The header row's height (the stylesheet says the same). */
+export const HEADER_HEIGHT = 44;
+/**
+ * The page holds the rows in blocks of this many: the block above the one at the top of the view,
+ * and enough below to cover the view and one block more. The rows change only when the view
+ * crosses into another block, not at each scroll event, and a fling finds its rows in place.
+ */
+export const BLOCK_ROWS = 8;
+const BLOCK_HEIGHT = BLOCK_ROWS * ROW_HEIGHT;
+
+/** The rows in the page, `[start, end)`, for the block at the top of the view. */
+export function rowWindow(
+  count: number,
+  topBlock: number,
+  viewHeight: number,
+): { start: number; end: number } {
+  const blocksInView = Math.max(1, Math.ceil(viewHeight / BLOCK_HEIGHT));
+  const start = Math.min(count, Math.max(0, topBlock - 1) * BLOCK_ROWS);
+  const end = Math.min(count, (topBlock + blocksInView + 1) * BLOCK_ROWS);
+  return { start, end };
+}
+
+/** The view's height before the table has been measured: the window's (the table is never taller). */
+function assumedViewHeight(): number {
+  return typeof window === 'undefined' || window.innerHeight <= 0 ? 900 : window.innerHeight;
+}
 
 const COLUMNS = ['date', 'amount', 'runningBalance', 'submittedOnDate', 'transactionType'] as const;
 export type ColumnName = (typeof COLUMNS)[number];
@@ -24,7 +47,7 @@ const Row = memo(function Row({
   transaction: Transaction;
   position: number;
   locale: AppLocale;
-  rowIndex: number | undefined;
+  rowIndex: number;
 }) {
   const cells: TableCells = tableCells(transaction, locale);
   return (
@@ -47,19 +70,10 @@ const Row = memo(function Row({
   );
 });
 
-function Spacer({ height }: { height: number }) {
-  if (height <= 0) return null;
-  return (
-    <tr aria-hidden="true" className="saving-table__spacer" style={{ height }}>
-      <td colSpan={COLUMNS.length} />
-    </tr>
-  );
-}
-
 /**
  * The account's transactions as a five-column table with alternating row colours. The table is
- * its own scroll area (both ways: it is wider than a phone); a long one keeps only the rows on
- * screen in the page. The scroll area is the page's scroll host, so pull-to-refresh works on it.
+ * its own scroll area (both ways: it is wider than a phone) and keeps only the rows on screen (in
+ * blocks) in the page. The scroll area is the page's scroll host, so pull-to-refresh works on it.
  */
 export function TransactionTable({
   transactions,
@@ -73,40 +87,28 @@ export function TransactionTable({
 }) {
   const locale = useLocale();
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  const windowed = transactions.length >= WINDOW_FROM;
+  const [topBlock, setTopBlock] = useState(0);
+  const [viewHeight, setViewHeight] = useState(assumedViewHeight);
 
-  useLayoutEffect(() => {
+  // The real height arrives from a resize observer after layout: nothing forces one before the
+  // first paint, and a height covered by the blocks already in the page changes nothing.
+  useEffect(() => {
     const element = scroller.current;
-    if (!element || !windowed) return undefined;
-    const measure = () => {
-      const height = element.clientHeight;
-      setView((previous) => (previous.height === height ? previous : { ...previous, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height ?? 0;
+      if (height > 0) setViewHeight(height);
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [windowed]);
+  }, []);
 
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      if (!windowed) return;
-      const top = event.currentTarget.scrollTop;
-      setView((previous) => (previous.top === top ? previous : { ...previous, top }));
-    },
-    [windowed],
-  );
+  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
+    setTopBlock(Math.floor(event.currentTarget.scrollTop / BLOCK_HEIGHT));
+  }, []);
 
   const count = transactions.length;
-  let start = 0;
-  let end = count;
-  if (windowed) {
-    const height = view.height > 0 ? view.height : ASSUMED_VIEWPORT;
-    start = Math.max(0, Math.floor(view.top / ROW_HEIGHT) - OVERSCAN);
-    end = Math.min(count, Math.ceil((view.top + height) / ROW_HEIGHT) + OVERSCAN);
-  }
+  const { start, end } = rowWindow(count, topBlock, viewHeight);
   const shown = transactions.slice(start, end);
 
   return (
@@ -120,45 +122,50 @@ export function TransactionTable({
       aria-label={label}
       tabIndex={0}
     >
-      <table className="saving-table" aria-rowcount={windowed ? count + 1 : undefined}>
-        <colgroup>
-          <col style={{ width: 120 }} />
-          <col />
-          <col style={{ width: 80 }} />
-          <col style={{ width: 100 }} />
-          <col style={{ width: 125 }} />
-        </colgroup>
-        <thead>
-          <tr aria-rowindex={windowed ? 1 : undefined}>
-            {COLUMNS.map((column) => (
-              <th
-                key={column}
-                scope="col"
-                className={`saving-table__header saving-table__header--${column}`}
-                title={headers[column]}
-              >
-                {headers[column]}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          <Spacer height={start * ROW_HEIGHT} />
-          {shown.map((transaction, offset) => {
-            const position = start + offset;
-            return (
-              <Row
-                key={position}
-                transaction={transaction}
-                position={position}
-                locale={locale}
-                rowIndex={windowed ? position + 2 : undefined}
-              />
-            );
-          })}
-          <Spacer height={(count - end) * ROW_HEIGHT} />
-        </tbody>
-      </table>
+      {/* The rows not in the page are room in this box above and below the table (a table row
+          as tall as thousands of rows costs the browser dearly to lay out). */}
+      <div
+        className="saving-table__extent"
+        style={{ height: HEADER_HEIGHT + count * ROW_HEIGHT, paddingTop: start * ROW_HEIGHT }}
+      >
+        <table className="saving-table" aria-rowcount={count + 1}>
+          <colgroup>
+            <col style={{ width: 120 }} />
+            <col />
+            <col style={{ width: 80 }} />
+            <col style={{ width: 100 }} />
+            <col style={{ width: 125 }} />
+          </colgroup>
+          <thead>
+            <tr aria-rowindex={1}>
+              {COLUMNS.map((column) => (
+                <th
+                  key={column}
+                  scope="col"
+                  className={`saving-table__header saving-table__header--${column}`}
+                  title={headers[column]}
+                >
+                  {headers[column]}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {shown.map((transaction, offset) => {
+              const position = start + offset;
+              return (
+                <Row
+                  key={position}
+                  transaction={transaction}
+                  position={position}
+                  locale={locale}
+                  rowIndex={position + 2}
+                />
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 }
