@@ -21,6 +21,7 @@ export {
   type TranslationKey,
 } from './translate';
 export {
+  calendarOf,
   dateFromTriple,
   formatAmount,
   formatDate,
@@ -29,3 +30,15 @@ export {
   type DateTriple,
 } from './format';
 export { getAppLanguage, setAppLanguage, type StoredLanguage } from './preference';
+export {
+  CALENDAR_KINDS,
+  ethiopicFromUtc,
+  ethiopicMonthName,
+  ethiopicMonthNames,
+  intlHasEthiopic,
+  isCalendarKind,
+  resolveCalendar,
+  utcFromEthiopic,
+  type CalendarKind,
+  type EthiopicDay,
+} from './calendar';

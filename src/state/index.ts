@@ -30,3 +30,10 @@ export {
   type SessionKind,
 } from './session';
 export { onVisitorTimeout, visitorTimedOut } from './visitor-timeout';
+export {
+  THEME_CHOICES,
+  usePreferences,
+  type CalendarChoice,
+  type PreferencesState,
+  type ThemeChoice,
+} from './preferences-provider';

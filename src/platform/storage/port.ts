@@ -3,6 +3,10 @@ export const STORE_KEYS = {
   onBoard: 'onBoard',
   languageCode: 'languageCode',
   countryCode: 'countryCode',
+  /** "gregory" or "ethiopic"; absent until the member chooses. */
+  calendar: 'calendar',
+  /** "system", "light" or "dark". */
+  theme: 'theme',
 } as const;
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
 

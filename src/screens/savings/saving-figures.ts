@@ -1,6 +1,13 @@
 import { readDateTriple, type LazyDateTriple } from '../../fineract/records/common';
 import type { SavingDetail, Transaction } from '../../fineract/records/savings';
-import { dateFromTriple, formatAmount, formatDate, languageTag, type AppLocale } from '../../l10n';
+import {
+  calendarOf,
+  dateFromTriple,
+  formatAmount,
+  formatDate,
+  languageTag,
+  type AppLocale,
+} from '../../l10n';
 
 // What the savings screens work out from an account's detail.
 
@@ -19,7 +26,7 @@ function monthsOf(locale: AppLocale): readonly string[] {
   let names = monthNames.get(tag);
   if (!names) {
     names = Array.from({ length: 12 }, (_, month) =>
-      formatDate([2000, month + 1, 1], 'MMM', locale),
+      formatDate([2000, month + 1, 1], 'MMM', { ...locale, calendar: 'gregory' }),
     );
     monthNames.set(tag, names);
   }
@@ -31,6 +38,13 @@ export function dateText(date: LazyDateTriple | null, locale: AppLocale): string
   const triple = readDateTriple(date);
   const day = dateFromTriple(triple);
   if (day === undefined) return undefined;
+  // Ethiopia's calendar goes the long way (its months are not the Gregorian ones).
+  if (calendarOf(locale) !== 'gregory')
+    return formatDate(
+      [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()],
+      DATE_PATTERN,
+      locale,
+    );
   const month = monthsOf(locale)[day.getUTCMonth()] ?? '';
   const dd = String(day.getUTCDate()).padStart(2, '0');
   const yyyy = String(day.getUTCFullYear()).padStart(4, '0');

@@ -4,7 +4,7 @@ import type { SavingDetail } from '../../fineract/records/savings';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
-import { useSavingDetailProvider, useSavingProvider } from '../../state';
+import { usePreferences, useSavingDetailProvider, useSavingProvider } from '../../state';
 import { Savings } from './index';
 import SavingAmountDetail from './SavingAmountDetail';
 import SavingHome from './SavingHome';
@@ -298,6 +298,9 @@ describe('the transaction table', () => {
     serve();
     await openTable();
     expect(screen.getByText('ወቅታዊ ቀሪ ሂሳብ')).toBeInTheDocument();
+    // Ethiopia's calendar by default in Amharic; the Gregorian one once chosen, at once.
+    expect(rowTexts()[0]?.[0]).toBe('22 የካቲት 2017');
+    await act(() => usePreferences.getState().setCalendar('gregory'));
     expect(rowTexts()[0]?.[0]).not.toBe('01 Mar 2025');
     expect(rowTexts()[0]?.[0]).toMatch(/^01 .+ 2025$/);
   });
