@@ -4,6 +4,7 @@ import { loadConfig } from './scripts/load-config.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { dropHostContext } from './scripts/drop-host-context.ts';
 import { sandboxProxy } from './scripts/sandbox-proxy.ts';
+import { THEME_BOOT_SCRIPT } from './src/app/theme-boot.ts';
 
 const isTest = Boolean(process.env.VITEST);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -28,11 +29,16 @@ export default defineConfig({
           tag: 'meta',
           attrs: {
             'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(settings),
+            content: contentSecurityPolicy(settings, [THEME_BOOT_SCRIPT]),
           },
           injectTo: 'head-prepend',
         },
       ],
+    },
+    {
+      // The theme is chosen before the first paint, by a few inline lines (see theme-boot.ts).
+      name: 'theme-boot',
+      transformIndexHtml: () => [{ tag: 'script', children: THEME_BOOT_SCRIPT, injectTo: 'head' }],
     },
   ],
   define: {

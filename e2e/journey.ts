@@ -151,6 +151,7 @@ export const DRAWER_SCREENS = [
   ['contact_us', 'contact-page'],
   ['change_password', 'change-password-page'],
   ['about_us', 'about-page'],
+  ['settings', 'settings-page'],
 ] as const;
 
 /** Opens a drawer entry from the dashboard and waits for its screen on top. */

@@ -14,7 +14,7 @@ afterEach(() => {
   // Toasts that Ionic moved out of a test's tree outlive it; the next test starts with none.
   removeSnackBars();
   // The display choices start from their defaults in every test.
-  usePreferences.setState({ calendar: undefined, theme: 'system' });
+  usePreferences.setState({ calendar: undefined, theme: 'system', dark: false });
 });
 
 // Ionic's app element finishes its set-up on an idle timer (about 32 ms in jsdom); let it run

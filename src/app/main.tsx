@@ -9,6 +9,7 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 
 import { StrictMode } from 'react';
@@ -20,6 +21,10 @@ import { loadAppFont } from './app-font';
 import { pushHooks } from './push-setup';
 import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
+import { startThemeWatcher } from './theme';
+
+// The theme first: the page's inline start has already chosen it; this keeps it up to date.
+startThemeWatcher();
 
 const [{ onboardFlag }] = await Promise.all([
   startApp({ settings, createPorts: createDevicePorts, hooks: pushHooks }),

@@ -15,6 +15,8 @@ const isTheme = (value: unknown): value is ThemeChoice =>
 export interface PreferencesState {
   readonly calendar: CalendarChoice | undefined;
   readonly theme: ThemeChoice;
+  /** Whether the page shows the dark theme now (the choice, or the device's setting). */
+  readonly dark: boolean;
   /**
    * Applies a choice at once and keeps it on the device. A failing device store is logged: the
    * choice still holds for this run.
@@ -43,6 +45,7 @@ async function keep(key: 'calendar' | 'theme', value: string): Promise<void> {
 export const usePreferences = create<PreferencesState>()((set) => ({
   calendar: undefined,
   theme: 'system',
+  dark: false,
 
   async setCalendar(calendar) {
     choices += 1;

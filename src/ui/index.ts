@@ -3,7 +3,7 @@ export { DateText } from './date-text';
 export { DRAWER_MENU_ID, closeDrawer, openDrawer, setDrawerSwipe } from './drawer';
 export { LanguageToggle } from './language-toggle';
 export { BackButton, MenuButton } from './top-bar-buttons';
-export { dueInk, palette, statusColor, statusText, STATUS_BAR_COLOR } from './palette';
+export { dueInk, palette, statusColor, statusText, STATUS_BAR_COLOR, themeInk } from './palette';
 export { AccountDetailCard } from './account-detail-card';
 export { EmptyListNotice, type EmptyListKind } from './empty-list';
 export {

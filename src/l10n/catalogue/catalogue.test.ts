@@ -428,6 +428,23 @@ const ENGLISH_IN_SCREENS: ReadonlyArray<readonly [string, string]> = [
   ['invalid_email', 'Email is invalid'],
 ];
 
+// The settings screen, the offline notice and the app's update.
+const SETTINGS: ReadonlyArray<readonly [string, string]> = [
+  ['settings', 'Settings'],
+  ['settings_language', 'Language'],
+  ['settings_calendar', 'Calendar'],
+  ['calendar_ethiopic', 'Ethiopian'],
+  ['calendar_gregorian', 'Gregorian'],
+  ['settings_theme', 'Appearance'],
+  ['theme_system', 'As the device'],
+  ['theme_light', 'Light'],
+  ['theme_dark', 'Dark'],
+  ['settings_kept', 'Your choices are kept on this device.'],
+  ['offline_notice', 'You are offline. Signing in needs an Internet connection.'],
+  ['update_ready', 'A new version of the app is ready.'],
+  ['update_reload', 'Reload'],
+];
+
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
 const AMHARIC_GIVEN: ReadonlyArray<readonly [string, string]> = [
   ['@@locale', 'am_ET'],
@@ -471,16 +488,17 @@ describe('catalogue keys', () => {
       ...ADDED.map(([key]) => key),
       ...TRANSFERS.map(([key]) => key),
       ...ENGLISH_IN_SCREENS.map(([key]) => key),
+      ...SETTINGS.map(([key]) => key),
     ]);
   });
 
   it('has 258 English and 249 Amharic entries besides the added ones', () => {
     expect(ENGLISH).toHaveLength(258);
     expect(Object.keys(en)).toHaveLength(
-      258 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length,
+      258 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length + SETTINGS.length,
     );
     expect(Object.keys(am)).toHaveLength(
-      249 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length,
+      249 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length + SETTINGS.length,
     );
   });
 
@@ -525,7 +543,7 @@ describe('English texts', () => {
     },
   );
 
-  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS])('added %j is %j', (key, text) => {
+  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...SETTINGS])('added %j is %j', (key, text) => {
     expect(enTable[key]).toBe(text);
   });
 

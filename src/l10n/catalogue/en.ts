@@ -398,6 +398,20 @@ export const en = {
   transfer_note_label: 'Note',
   // Texts the screens showed in English in both languages, now in the catalogue.
   invalid_email: 'Email is invalid',
+  // The settings screen, the offline notice and the app's update.
+  settings: 'Settings',
+  settings_language: 'Language',
+  settings_calendar: 'Calendar',
+  calendar_ethiopic: 'Ethiopian',
+  calendar_gregorian: 'Gregorian',
+  settings_theme: 'Appearance',
+  theme_system: 'As the device',
+  theme_light: 'Light',
+  theme_dark: 'Dark',
+  settings_kept: 'Your choices are kept on this device.',
+  offline_notice: 'You are offline. Signing in needs an Internet connection.',
+  update_ready: 'A new version of the app is ready.',
+  update_reload: 'Reload',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -98,9 +98,9 @@ export function tableCells(transaction: Transaction, locale: AppLocale): TableCe
   };
 }
 
-/** Grey on the first row and every other one after it. */
-export const ROW_GREY = '#DFDFDF';
-export const ROW_WHITE = '#FFFFFF';
+/** Grey on the first row and every other one after it (#DFDFDF and white, darker in the dark theme). */
+export const ROW_GREY = 'var(--app-row-grey)';
+export const ROW_WHITE = 'var(--app-row-white)';
 export function rowColour(position: number): string {
   return position % 2 === 0 ? ROW_GREY : ROW_WHITE;
 }

@@ -95,8 +95,8 @@ describe('the savings lists', () => {
       '.0 Birr',
       '0.0',
     ]);
-    expect(screen.getByText('Active')).toHaveStyle({ color: '#2E7D32' });
-    expect(screen.getByText('Cloased')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('Active')).toHaveStyle({ color: 'var(--app-active-ink)' });
+    expect(screen.getByText('Cloased')).toHaveStyle({ color: 'var(--app-muted-ink)' });
   });
 
   it('leaves an empty slot for a hidden product on the tab, and opens an account by its place', async () => {
@@ -243,10 +243,10 @@ describe('the transaction table', () => {
       ['01 Mar 2025', '100.0', '1,000.0', '02 Mar 2025', 'null'],
     ]);
     expect(tableRows().map((row) => row.style.background)).toEqual([
-      'rgb(223, 223, 223)',
-      'rgb(255, 255, 255)',
-      'rgb(223, 223, 223)',
-      'rgb(255, 255, 255)',
+      'var(--app-row-grey)',
+      'var(--app-row-white)',
+      'var(--app-row-grey)',
+      'var(--app-row-white)',
     ]);
     // The held record is this account's: nothing is fetched.
     expect(spy).not.toHaveBeenCalled();
@@ -286,7 +286,7 @@ describe('the transaction table', () => {
     const last = tableRows().at(-1)!;
     expect(last.dataset.position).toBe('9999');
     expect(last.cells[1]).toHaveTextContent('10,000.0');
-    expect(last.style.background).toBe('rgb(255, 255, 255)');
+    expect(last.style.background).toBe('var(--app-row-white)');
     expect(tableRows().length).toBeLessThan(100);
   });
 
