@@ -5,6 +5,7 @@ import { languageTag, useLocale } from '../l10n';
 import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
 import { SessionEffects } from './session-effects';
+import { UpdatePrompt } from './update-prompt';
 import { AppDrawer, DrawerSwipe } from './shell/app-drawer';
 
 const OUTLET_ID = 'main';
@@ -28,6 +29,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
         <AddressGuard onboardFlag={onboardFlag} />
         <AppRoutes outletId={OUTLET_ID} />
       </IonReactRouter>
+      <UpdatePrompt />
     </IonApp>
   );
 }

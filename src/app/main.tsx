@@ -15,10 +15,14 @@ import './theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
-import { createDevicePorts } from '../platform/capacitor';
+import { createDevicePorts, isNativePlatform } from '../platform/capacitor';
 import { App } from './App';
 import { loadAppFont } from './app-font';
 import { pushHooks } from './push-setup';
+import { paths } from '../lib/paths';
+import { firstScreenPath } from './route-table';
+import { lazyScreen } from './screens';
+import { registerServiceWorkerWhenIdle } from './service-worker';
 import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
 import { startThemeWatcher } from './theme';
@@ -48,3 +52,10 @@ createRoot(container, {
   </StrictMode>,
 );
 preloadShellWhenIdle();
+// The offline start is prepared once the first screen's code is in and the page is idle.
+if (!isNativePlatform()) {
+  void lazyScreen(firstScreenPath(onboardFlag) === paths.login ? 'Login' : 'Onboard')
+    .preload()
+    .catch(() => undefined)
+    .finally(() => registerServiceWorkerWhenIdle());
+}

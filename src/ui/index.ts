@@ -23,3 +23,4 @@ export {
 } from './status-overlay';
 export { WindowedList, type WindowedListProps } from './windowed-list';
 export { EmptyState, FigureLine, FigureSection, StateBadge, type BadgeTone } from './figures';
+export { useOnline } from './use-online';

@@ -543,9 +543,12 @@ describe('English texts', () => {
     },
   );
 
-  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...SETTINGS])('added %j is %j', (key, text) => {
-    expect(enTable[key]).toBe(text);
-  });
+  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...SETTINGS])(
+    'added %j is %j',
+    (key, text) => {
+      expect(enTable[key]).toBe(text);
+    },
+  );
 
   it.each(ENGLISH.filter(([, text]) => text === null).map(([key]) => key))(
     'has a written paragraph under %j',

@@ -3,6 +3,7 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -10,6 +11,7 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AuthService } from '../../fineract/auth-service';
@@ -18,7 +20,7 @@ import { paths } from '../../lib/paths';
 import { startWhenSettled } from '../../lib/start-when-settled';
 import { ports } from '../../platform';
 import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
-import { LanguageToggle, showStatusOverlay } from '../../ui';
+import { LanguageToggle, showStatusOverlay, useOnline } from '../../ui';
 import { LoginField } from './login-field';
 import {
   offlineSnackBar,
@@ -58,6 +60,7 @@ export default function Login() {
   const t = useTranslate();
   const router = useIonRouter();
   const snackBars = useSnackBar();
+  const online = useOnline();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -203,6 +206,15 @@ export default function Login() {
           <IonTitle className="login__page-name">{t('login')}</IonTitle>
           <IonButtons slot="end">
             <LanguageToggle />
+            <IonButton
+              className="login__settings"
+              color="secondary"
+              data-testid="open-settings"
+              aria-label={t('settings')}
+              onClick={() => router.push(paths.settings, 'forward', 'push')}
+            >
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -213,6 +225,15 @@ export default function Login() {
             <span className="login__title-log">{t('log')}</span>
             <span className="login__title-in">{t('in')}</span>
           </h1>
+          {!online && (
+            <p
+              className="login__notice login__notice--offline"
+              role="status"
+              data-testid="offline-notice"
+            >
+              {t('offline_notice')}
+            </p>
+          )}
           {sessionEnded && (
             <p className="login__notice" role="status" data-testid="session-ended">
               {t('session_expired') ?? 'Your session has ended. Please log in again.'}
