@@ -7,6 +7,8 @@ import { expect } from './fixtures';
 
 export type Language = 'en' | 'am';
 export const LANGUAGES: readonly Language[] = ['en', 'am'];
+export type Theme = 'light' | 'dark';
+export const THEMES: readonly Theme[] = ['light', 'dark'];
 export const languageName = (language: Language): string =>
   language === 'en' ? 'English' : 'Amharic';
 
@@ -20,19 +22,35 @@ export function text(language: Language, key: CatalogueKey): string {
 
 /**
  * Sets the stored language (and, unless it is a first start, the onboarding flag) before start;
- * optionally the root font size, as a reader's browser setting would.
+ * optionally the root font size, as a reader's browser setting would, and the member's theme and
+ * calendar choices as the device keeps them.
  */
 export async function prepare(
   page: Page,
   language: Language,
-  { firstStart = false, rootFontSize }: { firstStart?: boolean; rootFontSize?: string } = {},
+  {
+    firstStart = false,
+    rootFontSize,
+    theme,
+    calendar,
+  }: {
+    firstStart?: boolean;
+    rootFontSize?: string;
+    theme?: Theme;
+    calendar?: 'gregory' | 'ethiopic';
+  } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ code, onboarded, fontSize }) => {
+    ({ code, onboarded, fontSize, chosenTheme, chosenCalendar }) => {
       try {
         if (onboarded) window.localStorage.setItem('CapacitorStorage.onBoard', '0');
         window.localStorage.setItem('CapacitorStorage.languageCode', code);
         window.localStorage.setItem('CapacitorStorage.countryCode', code === 'en' ? 'US' : 'ET');
+        if (chosenTheme) {
+          window.localStorage.setItem('CapacitorStorage.theme', chosenTheme);
+          window.localStorage.setItem('app.theme', chosenTheme);
+        }
+        if (chosenCalendar) window.localStorage.setItem('CapacitorStorage.calendar', chosenCalendar);
       } catch {
         // about:blank and other opaque pages have no storage.
       }
@@ -42,7 +60,13 @@ export async function prepare(
         });
       }
     },
-    { code: language, onboarded: !firstStart, fontSize: rootFontSize },
+    {
+      code: language,
+      onboarded: !firstStart,
+      fontSize: rootFontSize,
+      chosenTheme: theme,
+      chosenCalendar: calendar,
+    },
   );
 }
 
