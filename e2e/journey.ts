@@ -50,7 +50,8 @@ export async function prepare(
           window.localStorage.setItem('CapacitorStorage.theme', chosenTheme);
           window.localStorage.setItem('app.theme', chosenTheme);
         }
-        if (chosenCalendar) window.localStorage.setItem('CapacitorStorage.calendar', chosenCalendar);
+        if (chosenCalendar)
+          window.localStorage.setItem('CapacitorStorage.calendar', chosenCalendar);
       } catch {
         // about:blank and other opaque pages have no storage.
       }

@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import type * as WorkboxWindow from 'workbox-window';
 import { act, render, waitFor } from '@testing-library/react';
 import { lastSnackBar } from '../ui/toast.test-helper';
 import {
@@ -35,7 +36,7 @@ class FakeWorkbox {
 }
 
 const loadWorkbox = () =>
-  Promise.resolve({ Workbox: FakeWorkbox } as unknown as typeof import('workbox-window'));
+  Promise.resolve({ Workbox: FakeWorkbox } as unknown as typeof WorkboxWindow);
 
 describe('the offline start', () => {
   let idle: (() => void)[];

@@ -1,3 +1,4 @@
+import type * as WorkboxWindow from 'workbox-window';
 import { create } from 'zustand';
 
 /**
@@ -30,7 +31,7 @@ export interface WorkerOptions {
   /** Whether this is a built app (development has no worker). */
   readonly built?: boolean;
   /** Loads the worker's helper library (on demand, out of the first screen's code). */
-  readonly loadWorkbox?: () => Promise<typeof import('workbox-window')>;
+  readonly loadWorkbox?: () => Promise<typeof WorkboxWindow>;
 }
 
 function idle(run: () => void): void {
