@@ -8,10 +8,12 @@ export function UpdatePrompt() {
   const ready = useAppUpdate((state) => state.ready);
   const reload = useAppUpdate((state) => state.reload);
   const dismiss = useAppUpdate((state) => state.dismiss);
+  // Only while there is something to offer: an idle toast would stand in the page for nothing.
+  if (!ready) return null;
   return (
     <IonToast
-      isOpen={ready}
-      className="snack-bar update-prompt"
+      isOpen
+      className="update-prompt"
       position="bottom"
       message={t('update_ready')}
       data-testid="update-prompt"
