@@ -85,7 +85,14 @@ export default defineConfig({
     {
       // The theme is chosen before the first paint, by a few inline lines (see theme-boot.ts).
       name: 'theme-boot',
-      transformIndexHtml: () => [{ tag: 'script', children: THEME_BOOT_SCRIPT, injectTo: 'head' }],
+      transformIndexHtml: () => [
+        {
+          tag: 'script',
+          attrs: { id: 'theme-start' },
+          children: THEME_BOOT_SCRIPT,
+          injectTo: 'head',
+        },
+      ],
     },
   ],
   define: {

@@ -221,3 +221,29 @@ export function expectRefusedRequests(failures: string[], ...patterns: RegExp[])
   );
   failures.splice(0, failures.length, ...left);
 }
+
+/** Waits until the worker is installed, active and in control of the page. */
+export async function workerInControl(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return `${registration?.active?.state ?? 'none'}, ${navigator.serviceWorker.controller ? 'in control' : 'not in control'}`;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe('activated, in control');
+}
+
+/** Every address kept in the page's caches. */
+export async function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      out.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+    }
+    return out;
+  });
+}

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, resetSandbox, test } from './fixtures';
-import { expectRefusedRequests, prepare, text } from './journey';
+import { cachedAddresses, expectRefusedRequests, prepare, text, workerInControl } from './journey';
 
 // The web app as an installed app: once its worker has kept the app's files, it starts with no
 // network and shows the login screen saying it is offline; no answer of the server is ever kept.
@@ -9,32 +8,6 @@ test.beforeEach(async () => {
   await resetSandbox('default');
 });
 
-/** Waits until the worker is installed, active and in control of the page. */
-async function workerInControl(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return `${registration?.active?.state ?? 'none'}, ${navigator.serviceWorker.controller ? 'in control' : 'not in control'}`;
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe('activated, in control');
-}
-
-/** Every address kept in the page's caches. */
-async function cachedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      out.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
-    }
-    return out;
-  });
-}
-
 test('installed, the app starts with no network on its login screen and says it is offline', async ({
   page,
   context,
@@ -42,15 +15,24 @@ test('installed, the app starts with no network on its login screen and says it 
 }) => {
   test.setTimeout(90_000);
   await prepare(page, 'en');
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  // Notes whether the login form was there when the page asked for its worker.
+  await page.addInitScript(() => {
+    const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    if (!workers) return;
+    const register = workers.register.bind(workers);
+    workers.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+      document.documentElement.dataset.workerAsked = document.querySelector(
+        '[data-testid="sign-in"]',
+      )
+        ? 'after the login form'
+        : 'before the login form';
+      return register(...args);
+    };
+  });
   await page.goto('/login');
   await expect(page.getByTestId('sign-in')).toBeVisible();
   await workerInControl(page);
-  // The worker is asked for only once the login screen's code is in, and online there is no notice.
-  const login = asked.findIndex((path) => /\/assets\/Login-[^/]+\.js$/.test(path));
-  expect(login).toBeGreaterThanOrEqual(0);
-  expect(asked.indexOf('/sw.js')).toBeGreaterThan(login);
+  await expect(page.locator('html')).toHaveAttribute('data-worker-asked', 'after the login form');
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
 
   // A member signs in, so the server has answered: none of its answers may be kept.

@@ -19,9 +19,6 @@ import { createDevicePorts, isNativePlatform } from '../platform/capacitor';
 import { App } from './App';
 import { loadAppFont } from './app-font';
 import { pushHooks } from './push-setup';
-import { paths } from '../lib/paths';
-import { firstScreenPath } from './route-table';
-import { lazyScreen } from './screens';
 import { registerServiceWorkerWhenIdle } from './service-worker';
 import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
@@ -52,10 +49,5 @@ createRoot(container, {
   </StrictMode>,
 );
 preloadShellWhenIdle();
-// The offline start is prepared once the first screen's code is in and the page is idle.
-if (!isNativePlatform()) {
-  void lazyScreen(firstScreenPath(onboardFlag) === paths.login ? 'Login' : 'Onboard')
-    .preload()
-    .catch(() => undefined)
-    .finally(() => registerServiceWorkerWhenIdle());
-}
+// The offline start is prepared once the first screen is shown and the page is idle.
+if (!isNativePlatform()) registerServiceWorkerWhenIdle();

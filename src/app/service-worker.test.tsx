@@ -6,6 +6,7 @@ import {
   registerServiceWorkerWhenIdle,
   resetServiceWorkerForTest,
   useAppUpdate,
+  whenFirstScreenShown,
 } from './service-worker';
 import { UpdatePrompt } from './update-prompt';
 
@@ -101,5 +102,43 @@ describe('the offline start', () => {
     expect(reload).not.toHaveBeenCalled();
     act(() => workbox.emit('controlling'));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first screen shown', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('waits for a visible page in the outlet, then runs once, and stops watching', async () => {
+    const run = vi.fn();
+    whenFirstScreenShown(run, 60_000);
+    const outlet = document.createElement('ion-router-outlet');
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    outlet.append(page);
+    document.body.append(outlet);
+    await Promise.resolve();
+    expect(run).not.toHaveBeenCalled();
+    page.className = 'ion-page';
+    await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+    page.className = 'ion-page ion-page-invisible';
+    page.className = 'ion-page';
+    await Promise.resolve();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up waiting after a while', () => {
+    vi.useFakeTimers();
+    try {
+      const run = vi.fn();
+      whenFirstScreenShown(run, 1000);
+      vi.advanceTimersByTime(999);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -34,12 +34,46 @@ export interface WorkerOptions {
   readonly loadWorkbox?: () => Promise<typeof WorkboxWindow>;
 }
 
-function idle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 5000 });
-  } else {
-    window.setTimeout(run, 2000);
+const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-invisible)';
+
+/**
+ * Runs `run` once the first screen stands in the page (its page in the router's outlet, made
+ * visible), or after `giveUpMs` if it never does; the observer goes once it has answered.
+ */
+export function whenFirstScreenShown(run: () => void, giveUpMs = 15_000): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    window.clearTimeout(timer);
+    run();
+  };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(SHOWN_PAGE)) finish();
+  });
+  const timer = window.setTimeout(finish, giveUpMs);
+  if (document.querySelector(SHOWN_PAGE)) {
+    finish();
+    return;
   }
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
+/** The first screen shown, then the page's next idle moment. */
+function idle(run: () => void): void {
+  whenFirstScreenShown(() => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(run, { timeout: 5000 });
+    } else {
+      window.setTimeout(run, 2000);
+    }
+  });
 }
 
 function describe(error: unknown): string {
@@ -55,7 +89,7 @@ export function resetServiceWorkerForTest(): void {
 }
 
 /**
- * Registers the worker when the page is next idle: only in a built web app served over HTTPS or
+ * Registers the worker once the first screen is shown and the page is next idle: only in a built web app served over HTTPS or
  * from this machine, never in the Android app (whose files are on the phone) or in development.
  */
 export function registerServiceWorkerWhenIdle({
