@@ -48,7 +48,47 @@ const noPlatformImpl = {
   message: 'Use the ports (src/platform/index.ts); adapters are chosen by src/app.',
 };
 
+const noRequests = {
+  group: [
+    '**/fineract/http',
+    '**/fineract/requests',
+    '**/fineract/transfer-requests',
+    '**/fineract/context',
+    '**/fineract/member-read',
+  ],
+  message:
+    'Screens reach the server through its services (fineract/*-service), never its requests.',
+};
+const portsOnly = {
+  group: ['**/platform/*', '**/platform/**', '!**/platform/index'],
+  message: 'Screens reach the device, push messages included, through src/platform/index.ts.',
+};
+const noPlatform = {
+  group: ['**/platform', '**/platform/**'],
+  message: 'This layer does not touch the device.',
+};
+const noConfig = {
+  group: ['**/config', '**/config/**'],
+  message: 'This layer takes its settings as arguments.',
+};
+const noL10n = { group: ['**/l10n', '**/l10n/**'], message: 'This layer shows no text.' };
+const noLib = { group: ['**/lib', '**/lib/**'], message: 'lib and config stand alone.' };
+
 const restrict = (...patterns) => ['error', { patterns }];
+
+// Only services talk to the server: no global fetch in screens and shared views.
+const fetchMessage = 'Only the server layer sends requests; use a service.';
+const noGlobalFetch = {
+  'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].map((object) => ({
+      object,
+      property: 'fetch',
+      message: fetchMessage,
+    })),
+  ],
+};
 
 export default tseslint.config(
   {
@@ -90,6 +130,11 @@ export default tseslint.config(
             "CallExpression[callee.object.name='console'] MemberExpression[property.name=/pass(word)?|authkey|authenticationkey|base64EncodedAuthenticationKey|secret|credential/i]",
           message: 'Never log a password or an authentication key.',
         },
+        {
+          selector:
+            "LogicalExpression[operator='??'] > CallExpression.left[callee.name=/^(t|translate|lookup)$/]",
+          message: 'The lookup always gives a text (English where Amharic has none): no fallback.',
+        },
       ],
     },
   },
@@ -107,10 +152,11 @@ export default tseslint.config(
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, noPlatformImpl, {
+      'no-restricted-imports': restrict(nativeOnly, noSandbox, noApp, portsOnly, noRequests, {
         regex: '^\\.\\./(?!\\.\\./)[^/]+/(?!index$).+|^(\\.\\./)+screens/',
         message: "A screen never imports another screen's private parts; use that folder's index.",
       }),
+      ...noGlobalFetch,
     },
   },
   {
@@ -121,9 +167,10 @@ export default tseslint.config(
         noSandbox,
         noApp,
         noScreens,
-        noPlatformImpl,
+        noPlatform,
         noFineract,
       ),
+      ...noGlobalFetch,
     },
   },
   {
@@ -136,11 +183,20 @@ export default tseslint.config(
         noScreens,
         noUi,
         noPlatformImpl,
-        {
-          group: ['**/fineract/http', '**/fineract/requests', '**/fineract/*-service'],
-          message: 'Holders decode records; they never make requests.',
-        },
       ),
+      // Holders are handed decoded records: the records' types only, never a schema or a request.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/fineract', '**/fineract/**'],
+              allowTypeImports: true,
+              message: 'A holder keeps the record its service decoded: import its type only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -153,7 +209,9 @@ export default tseslint.config(
         noScreens,
         noUi,
         noReact,
-        noPlatformImpl,
+        noPlatform,
+        noL10n,
+        noLib,
       ),
     },
   },
@@ -163,6 +221,7 @@ export default tseslint.config(
       'src/fineract/http.ts',
       'src/fineract/errors.ts',
       'src/fineract/requests.ts',
+      'src/fineract/transfer-requests.ts',
     ],
     rules: {
       'no-restricted-imports': restrict(
@@ -173,6 +232,8 @@ export default tseslint.config(
         noUi,
         noReact,
         noState,
+        noL10n,
+        noLib,
         {
           group: ['**/config', '**/config/**', '**/platform', '**/platform/**'],
           message: 'The HTTP layer and the records take their settings as arguments.',
@@ -191,11 +252,15 @@ export default tseslint.config(
         noUi,
         noFineract,
         noPlatformImpl,
+        noConfig,
       ),
     },
   },
-  {
-    files: ['src/lib/**/*.{ts,tsx}', 'src/config/**/*.{ts,tsx}'],
+  ...[
+    ['src/lib/**/*.{ts,tsx}', noConfig],
+    ['src/config/**/*.{ts,tsx}', noLib],
+  ].map(([files, other]) => ({
+    files: [files],
     rules: {
       'no-restricted-imports': restrict(
         nativeOnly,
@@ -205,13 +270,14 @@ export default tseslint.config(
         noUi,
         noFineract,
         noState,
+        other,
         {
           group: ['**/platform', '**/platform/**', '**/l10n', '**/l10n/**'],
           message: 'lib and config stand alone.',
         },
       ),
     },
-  },
+  })),
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: [
@@ -228,6 +294,26 @@ export default tseslint.config(
         noUi,
         noFineract,
         noState,
+        noL10n,
+        noConfig,
+      ),
+    },
+  },
+  {
+    // The adapters: the native plugins and Firebase, and still nothing else of the app.
+    files: ['src/platform/**/capacitor.ts', 'src/platform/**/firebase.ts'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrict(
+        noSandbox,
+        // Relative only: the plugins' own paths end in "app" too (firebase/app, @capacitor/app).
+        { regex: '^(\\.\\./)+app(/.*)?$', message: noApp.message },
+        noScreens,
+        noUi,
+        noFineract,
+        noState,
+        noL10n,
+        noConfig,
       ),
     },
   },
@@ -256,6 +342,7 @@ export default tseslint.config(
     ],
     rules: {
       'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
       'no-console': 'off',
     },

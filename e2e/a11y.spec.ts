@@ -8,16 +8,18 @@ import {
   DRAWER_SCREENS,
   expectRefusedRequests,
   HOME_TILES,
+  type Language,
   LANGUAGES,
   onTop,
-  successOverlayOver,
+  openAndSignIn,
   openDrawer,
   openFromDrawer,
   pageOf,
   prepare,
   settle,
+  signIn,
+  successOverlayOver,
   THEMES,
-  type Language,
   type Theme,
 } from './journey';
 
@@ -187,16 +189,6 @@ async function faintIcons(page: Page): Promise<string[]> {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.locator('#login-username input').fill('demo');
-  await page.locator('#login-password input').fill('demo');
-  await expect(page.locator('#login-password input')).toHaveValue('demo');
-  await page.getByTestId('sign-in').click();
-  await successOverlayOver(page);
-  await expect(page).toHaveURL(/\/main\/home$/);
-}
-
 async function closeDrawer(page: Page): Promise<void> {
   await page.locator('ion-menu.app-drawer ion-backdrop').click({ position: { x: 370, y: 400 } });
   await expect(page.locator('ion-menu.app-drawer')).not.toHaveClass(/show-menu/);
@@ -234,7 +226,8 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
   await expect(notification).toHaveCount(0);
 
   // A member.
-  await signIn(page);
+  await page.goto('/login');
+  await signIn(page, 'demo');
   await scanner.scan('home');
   await openDrawer(page, 'home-page');
   await scanner.scan('drawer');
@@ -407,8 +400,7 @@ test("buttons show their text as the catalogue writes it, not in Ionic's capital
   page,
 }) => {
   await resetSandbox('default');
-  await prepare(page, 'en');
-  await signIn(page);
+  await openAndSignIn(page, 'demo', { language: 'en' });
   await page.getByTestId('tab-accounts').click();
   const panel = await accountsTab(page, 'saving');
   await panel.getByTestId('saving-card').first().click();
@@ -500,7 +492,8 @@ test('with the root font size at 200 %, a member signs in, moves around and noth
     found.push(...(await overflow(page)).map((item) => `${screen}: ${item}`));
   };
   await check('login');
-  await signIn(page);
+  await page.goto('/login');
+  await signIn(page, 'demo');
   await check('home');
   await pageOf(page, 'home-page').getByTestId('tile-saving').click();
   await expect(pageOf(page, 'saving-home-page')).toBeVisible();

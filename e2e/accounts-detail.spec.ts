@@ -1,52 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { localizedStrings, type CatalogueKey, type CatalogueTable } from '../src/l10n/catalogue';
-import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
-import { successOverlayOver } from './journey';
+import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+import { back, LANGUAGES, openAndSignIn, pageOf, text, type Language } from './journey';
 
 // The member's accounts in detail: the lists from the home tiles and the accounts tabs, a loan
 // with its chart and next repayment, a savings account with its recent transactions and table.
 
 const SHOTS = 'screenshots';
-type Language = 'en' | 'am';
-const LANGUAGES: readonly Language[] = ['en', 'am'];
-
-const text = (language: Language, key: CatalogueKey): string => {
-  const table: CatalogueTable = localizedStrings[language];
-  const found = table[key];
-  if (found === undefined) throw new Error(`no ${language} text for ${key}`);
-  return found;
-};
-
-async function signIn(page: Page, username: string, language: Language) {
-  await skipOnboarding(page);
-  if (language === 'am') {
-    await page.addInitScript(() => {
-      window.localStorage.setItem('CapacitorStorage.languageCode', 'am');
-      window.localStorage.setItem('CapacitorStorage.countryCode', 'ET');
-    });
-  }
-  await page.goto('/login');
-  await page.locator('#login-username input').fill(username);
-  await page.locator('#login-password input').fill(username);
-  await expect(page.locator('#login-password input')).toHaveValue(username);
-  await page.getByTestId('sign-in').click();
-  await successOverlayOver(page);
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(page.locator('.status-overlay')).toHaveCount(0);
-}
 
 async function shot(page: Page, name: string, language: Language) {
   // After the page transition, so the picture shows one screen.
   await restingBox(page.locator('.ion-page:not(.ion-page-hidden)').last());
   await page.screenshot({ path: `${SHOTS}/accounts-detail-${name}-${language}.png` });
-}
-
-/** The page on top of the stack, by its id. */
-const pageOf = (page: Page, id: string): Locator => page.locator(`#${id}:not(.ion-page-hidden)`);
-
-async function back(page: Page, fromId: string) {
-  await pageOf(page, fromId).locator('ion-back-button').click();
-  await expect(page.locator(`#${fromId}`)).toBeHidden();
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -92,7 +56,7 @@ for (const language of LANGUAGES) {
   test.describe(`in ${language === 'en' ? 'English' : 'Amharic'}`, () => {
     test('each list opens from its home tile', async ({ page }) => {
       await resetSandbox('default');
-      await signIn(page, 'demo', language);
+      await openAndSignIn(page, 'demo', { language });
 
       await openHomeTile(page, 'saving');
       const savings = pageOf(page, 'saving-home-page');
@@ -113,7 +77,9 @@ for (const language of LANGUAGES) {
       await openHomeTile(page, 'share');
       const shares = pageOf(page, 'share-home-page');
       await expect(shares.getByTestId('share-home-card')).toHaveCount(1);
-      await expect(shares.getByTestId('share-amount')).toHaveText(/^[\d,]+\.\d{1,2} Birr$/);
+      await expect(shares.getByTestId('share-amount')).toHaveText(
+        new RegExp(`^[\\d,]+\\.\\d{1,2} ${text(language, 'birr')}$`),
+      );
       await shot(page, 'share-home', language);
       await back(page, 'share-home-page');
     });
@@ -122,7 +88,7 @@ for (const language of LANGUAGES) {
       page,
     }) => {
       await resetSandbox('default');
-      await signIn(page, 'demo', language);
+      await openAndSignIn(page, 'demo', { language });
 
       // Savings: products 2, 4 and 11 leave empty slots between the cards.
       let accounts = await openAccountsTab(page, language, 'saving');
@@ -199,7 +165,7 @@ for (const language of LANGUAGES) {
 
     test('a long history’s table scrolls to its last row', async ({ page }) => {
       await resetSandbox('history-2000');
-      await signIn(page, 'history', language);
+      await openAndSignIn(page, 'history', { language });
       const accounts = await openAccountsTab(page, language, 'saving');
       await accounts.getByTestId('saving-card').first().click();
       const detail = pageOf(page, 'saving-amount-detail-page');
@@ -226,7 +192,7 @@ for (const language of LANGUAGES) {
 
 test('the next repayments count calendar days', async ({ page }) => {
   await resetSandbox('loans-due');
-  await signIn(page, 'due', 'en');
+  await openAndSignIn(page, 'due', { language: 'en' });
   // The sandbox counts its loans' due days from its own calendar day; the phone's day may already
   // be the next one (another time zone), which moves every count by one.
   const sandboxDay = new Date();
@@ -266,7 +232,7 @@ test('the next repayments count calendar days', async ({ page }) => {
 
 test('a loan that does not load says so beside its fallback text', async ({ page }) => {
   await resetSandbox('default');
-  await signIn(page, 'demo', 'en');
+  await openAndSignIn(page, 'demo', { language: 'en' });
   const fault = await sandboxControl('faults', {
     kind: 'wrong-shape',
     path: '/self/loans',

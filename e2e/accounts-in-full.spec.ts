@@ -3,16 +3,17 @@ import { expect, resetSandbox, test } from './fixtures';
 import {
   accountsTab,
   back,
-  LANGUAGES,
+  type Language,
   languageName,
+  LANGUAGES,
   onTop,
+  openAndSignIn,
   openFromDrawer,
   pageOf,
   prepare,
   shoot,
   signIn,
   text,
-  type Language,
 } from './journey';
 
 // A member's accounts in full: a loan's schedule, summary, transactions and charges, a savings
@@ -33,9 +34,7 @@ for (const language of LANGUAGES) {
       page,
     }) => {
       await resetSandbox('loan-statement');
-      await prepare(page, language);
-      await page.goto('/login');
-      await signIn(page, 'statement');
+      await openAndSignIn(page, 'statement', { language });
       const loans = await openTab(page, language, 'loan');
       await loans.getByTestId('loan-card').first().click();
 
@@ -103,9 +102,7 @@ for (const language of LANGUAGES) {
 
     test('a savings account’s details and charges, and About from the drawer', async ({ page }) => {
       await resetSandbox('loan-statement');
-      await prepare(page, language);
-      await page.goto('/login');
-      await signIn(page, 'statement');
+      await openAndSignIn(page, 'statement', { language });
       const savings = await openTab(page, language, 'saving');
       await savings.getByTestId('saving-card').first().click();
       const account = await onTop(page, 'saving-amount-detail-page');
@@ -130,9 +127,7 @@ test('a schedule of 360 periods keeps only the cards on screen, down to the last
   page,
 }) => {
   await resetSandbox('loan-statement');
-  await prepare(page, 'en');
-  await page.goto('/login');
-  await signIn(page, 'statement');
+  await openAndSignIn(page, 'statement', { language: 'en' });
   const loans = await openTab(page, 'en', 'loan');
   // The approved loan is not listed (the app keeps the active accounts): the housing loan is second.
   await loans.getByTestId('loan-card').nth(1).click();
@@ -153,9 +148,7 @@ test('a schedule of 360 periods keeps only the cards on screen, down to the last
 
 test('the home page’s cards open their account', async ({ page }) => {
   await resetSandbox('loan-statement');
-  await prepare(page, 'en');
-  await page.goto('/login');
-  await signIn(page, 'statement');
+  await openAndSignIn(page, 'statement', { language: 'en' });
   await pageOf(page, 'home-page').getByTestId('tile-loan').click();
   const home = await onTop(page, 'loan-home-page');
   await home.getByTestId('loan-home-card').first().click();

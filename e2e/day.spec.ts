@@ -1,31 +1,32 @@
 import type { Page } from '@playwright/test';
+import { SESSION_TIMEOUT_MS } from '../src/app/session-timeout';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
 import {
   accountsTab,
   back,
   DRAWER_SCREENS,
-  HOME_TILES,
   expectRefusedRequests,
-  LANGUAGES,
+  HOME_TILES,
+  type Language,
   languageName,
+  LANGUAGES,
   onTop,
+  openAndSignIn,
   openDrawer,
   openFromDrawer,
   pageOf,
   prepare,
+  recordOpenedLinks,
   shoot,
   signIn,
   text,
   typeSignIn,
-  type Language,
 } from './journey';
 
 // A whole day with the app, in English and in Amharic: a visitor's first start and application,
 // every sign-in the sandbox knows, a member walking through every screen, changing the password
 // and signing in again, and the session's ends (log-out, time-out) followed by back and a typed
 // address. Each journey fails on a console error or an unhandled rejection.
-
-const SESSION_TIMEOUT_MS = 300_000;
 
 const tagOf = (language: Language) => (language === 'en' ? 'en-US' : 'am-ET');
 const other = (language: Language): Language => (language === 'en' ? 'am' : 'en');
@@ -225,19 +226,9 @@ for (const language of LANGUAGES) {
     }) => {
       test.setTimeout(240_000);
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      // Web links leave the app through window.open; record them rather than open tabs.
-      await page.addInitScript(() => {
-        const opened: string[] = [];
-        (window as unknown as { opened: string[] }).opened = opened;
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        };
-      });
+      const openedLinks = await recordOpenedLinks(page);
       await resetSandbox('history-2000');
-      await prepare(page, language);
-      await page.goto('/login');
-      await signIn(page, 'history');
+      await openAndSignIn(page, 'history', { language });
       await shot(page, 'home');
       await toggleTwice(page, 'home-page', language);
 
@@ -297,9 +288,7 @@ for (const language of LANGUAGES) {
       await expect(contact.getByTestId('contact-web')).toBeVisible();
       await toggleTwice(page, 'contact-page', language);
       await contact.getByTestId('contact-web').click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-        .toEqual(['https://www.tabiro.example/']);
+      await expect.poll(openedLinks).toEqual(['https://www.tabiro.example/']);
       await shot(page, 'contact');
 
       // Profile.

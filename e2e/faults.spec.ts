@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { localizedStrings, type CatalogueKey } from '../src/l10n/catalogue';
 import { MARKUP_TEXTS } from '../sandbox/scenarios/markup-names';
 import type { FaultOptions } from '../sandbox/handler';
-import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
+import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+import { expectHome, openLogin, text, typeCredentials } from './journey';
 
 // One table of what a broken network or server does to the member, against the sandbox's fault
 // switches: at sign-in (what was typed stays), on a savings account's detail, and on the password
@@ -11,12 +11,6 @@ import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fi
 
 /** The app's request time-out (settings: requestTimeoutMs). */
 const REQUEST_TIMEOUT_MS = 30_000;
-
-const text = (key: CatalogueKey): string => {
-  const found = localizedStrings.en[key];
-  if (found === undefined) throw new Error(`no English text for ${key}`);
-  return found;
-};
 
 type SignInOutcome = 'unreachable' | 'refused' | 'signed in';
 
@@ -125,24 +119,6 @@ function expectBrokenRequests(failures: string[]): void {
   failures.splice(0, failures.length, ...left);
 }
 
-async function openLogin(page: Page, clock: boolean): Promise<void> {
-  await skipOnboarding(page);
-  if (clock) await page.clock.install();
-  await page.goto('/login');
-  await expect(page.getByTestId('sign-in')).toBeVisible();
-}
-
-async function typeCredentials(page: Page, username: string, password: string): Promise<void> {
-  await page.locator('#login-username input').fill(username);
-  await page.locator('#login-password input').fill(password);
-  await expect(page.locator('#login-password input')).toHaveValue(password);
-}
-
-async function expectHome(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(page.locator('.status-overlay')).toHaveCount(0);
-}
-
 /** Lets a stalled request run into the app's time-out, once its spinner shows it is waiting. */
 async function passTheTimeOut(page: Page, spinner: Locator): Promise<void> {
   await expect(spinner).toBeVisible();
@@ -166,8 +142,8 @@ async function leaveDetail(page: Page): Promise<void> {
 }
 
 const signInMessage: Record<Exclude<SignInOutcome, 'signed in'>, string> = {
-  unreachable: text('server_unreachable'),
-  refused: text('invalid_credential'),
+  unreachable: text('en', 'server_unreachable'),
+  refused: text('en', 'invalid_credential'),
 };
 
 test.describe('faults', () => {
@@ -178,7 +154,7 @@ test.describe('faults', () => {
     }) => {
       test.slow(row.fault.kind === 'large');
       await resetSandbox('default');
-      await openLogin(page, row.stalls === true);
+      await openLogin(page, { clock: row.stalls === true });
 
       // Sign-in.
       await typeCredentials(page, 'demo', 'demo');
@@ -210,7 +186,7 @@ test.describe('faults', () => {
         await expect(detail.locator('.saving-transaction-card')).toHaveCount(10);
         await expect(detail.getByRole('alert')).toHaveCount(0);
       } else {
-        await expect(detail.getByRole('alert')).toHaveText(text('load_failed'));
+        await expect(detail.getByRole('alert')).toHaveText(text('en', 'load_failed'));
         await expect(detail.locator('.saving-transaction-card')).toHaveCount(0);
       }
       await expect(spinners(detail)).toHaveCount(0);
@@ -232,7 +208,7 @@ test.describe('faults', () => {
         await addFault({ ...row.fault, path: '/self/user', method: 'PUT' });
         await form.getByTestId('change-password').click();
         if (row.stalls) await passTheTimeOut(page, spinners(form));
-        await expect(snackBar(page)).toContainText(text('password_change_fail'));
+        await expect(snackBar(page)).toContainText(text('en', 'password_change_fail'));
         await expect(spinners(form)).toHaveCount(0);
         await expect(form.locator('#new-password input')).toHaveValue('fresh-demo');
         await expect(form.locator('#repeat-password input')).toHaveValue('fresh-demo');
@@ -251,7 +227,7 @@ test.describe('faults', () => {
     page,
   }) => {
     await resetSandbox('default');
-    await openLogin(page, false);
+    await openLogin(page);
     await typeCredentials(page, 'demo', 'demo');
     await addFault({
       kind: 'wrong-kind',
@@ -261,7 +237,7 @@ test.describe('faults', () => {
     await page.getByTestId('sign-in').click();
     await expectHome(page);
     const home = pageOf(page, 'home-page');
-    await expect(home.getByTestId('load-failed')).toHaveText(text('load_failed'));
+    await expect(home.getByTestId('load-failed')).toHaveText(text('en', 'load_failed'));
     await expect(spinners(home)).toHaveCount(0);
     await page.getByTestId('tab-profile').click();
     await expect(page.getByTestId('profile-name')).toHaveText('አበበች ታደሰ ከበደ');
@@ -276,7 +252,7 @@ test.describe('markup in names and messages', () => {
       void dialog.dismiss();
     });
     await resetSandbox('markup-names');
-    await openLogin(page, false);
+    await openLogin(page);
     await typeCredentials(page, 'markup', 'markup');
     await page.getByTestId('sign-in').click();
     await expectHome(page);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import {
   appOrigin,
   sandboxOrigin,
@@ -58,17 +58,6 @@ export async function sandboxControl(path: string, body?: unknown): Promise<Resp
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-/** Marks onboarding as done, so the app opens on the login screen. */
-export async function skipOnboarding(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    try {
-      window.localStorage.setItem('CapacitorStorage.onBoard', '0');
-    } catch {
-      // about:blank and other opaque pages have no storage.
-    }
   });
 }
 

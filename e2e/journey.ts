@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { localizedStrings, type CatalogueKey, type CatalogueTable } from '../src/l10n/catalogue';
+import { STORED } from './device-store';
 import { expect } from './fixtures';
 
-// Steps that the long journeys share: the language before start, the screen on top, waiting for
-// a screen to come to rest, screenshots, signing in, the drawer and the accounts tabs.
+// The steps every journey shares: the device store before start, the login screen, signing in,
+// the screen on top, waiting for a screen to come to rest, screenshots, the drawer and the
+// accounts tabs, and the refused requests a journey expects.
 
 export type Language = 'en' | 'am';
 export const LANGUAGES: readonly Language[] = ['en', 'am'];
@@ -21,13 +23,15 @@ export function text(language: Language, key: CatalogueKey): string {
 }
 
 /**
- * Sets the stored language (and, unless it is a first start, the onboarding flag) before start;
- * optionally the root font size, as a reader's browser setting would, and the member's theme and
- * calendar choices as the device keeps them.
+ * Sets the device store before start: onboarding done (unless it is a first start) and, when
+ * given, the language; optionally the root font size, as a reader's browser setting would, and the
+ * member's theme and calendar choices as the device keeps them (the theme with the page's early
+ * copy).
+ * Guarded: the script also runs on the blank page that back leads to from the app's first page.
  */
 export async function prepare(
   page: Page,
-  language: Language,
+  language?: Language,
   {
     firstStart = false,
     rootFontSize,
@@ -41,17 +45,18 @@ export async function prepare(
   } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ code, onboarded, fontSize, chosenTheme, chosenCalendar }) => {
+    ({ keys, code, onboarded, fontSize, chosenTheme, chosenCalendar }) => {
       try {
-        if (onboarded) window.localStorage.setItem('CapacitorStorage.onBoard', '0');
-        window.localStorage.setItem('CapacitorStorage.languageCode', code);
-        window.localStorage.setItem('CapacitorStorage.countryCode', code === 'en' ? 'US' : 'ET');
-        if (chosenTheme) {
-          window.localStorage.setItem('CapacitorStorage.theme', chosenTheme);
-          window.localStorage.setItem('app.theme', chosenTheme);
+        if (onboarded) window.localStorage.setItem(keys.onBoard, '0');
+        if (code !== undefined) {
+          window.localStorage.setItem(keys.languageCode, code);
+          window.localStorage.setItem(keys.countryCode, code === 'en' ? 'US' : 'ET');
         }
-        if (chosenCalendar)
-          window.localStorage.setItem('CapacitorStorage.calendar', chosenCalendar);
+        if (chosenTheme) {
+          window.localStorage.setItem(keys.theme, chosenTheme);
+          window.localStorage.setItem(keys.themeHint, chosenTheme);
+        }
+        if (chosenCalendar) window.localStorage.setItem(keys.calendar, chosenCalendar);
       } catch {
         // about:blank and other opaque pages have no storage.
       }
@@ -62,6 +67,7 @@ export async function prepare(
       }
     },
     {
+      keys: STORED,
       code: language,
       onboarded: !firstStart,
       fontSize: rootFontSize,
@@ -69,6 +75,50 @@ export async function prepare(
       chosenCalendar: calendar,
     },
   );
+}
+
+/** Marks onboarding as done, so the app opens on the login screen. */
+export const skipOnboarding = (page: Page): Promise<void> => prepare(page);
+
+/** What the device store holds under one of the app's keys, as the page reads it. */
+export function storedValue(page: Page, key: keyof typeof STORED): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), STORED[key]);
+}
+
+/**
+ * Opens the login screen with onboarding done (and the language, when given); `clock` installs
+ * the page's fake clock first.
+ */
+export async function openLogin(
+  page: Page,
+  { language, clock = false }: { language?: Language; clock?: boolean } = {},
+): Promise<void> {
+  await prepare(page, language);
+  if (clock) await page.clock.install();
+  await page.goto('/login');
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  if (language !== undefined) {
+    await expect(page.getByTestId('language-toggle').first()).toHaveText(
+      language === 'en' ? 'EN' : 'አማ',
+    );
+  }
+}
+
+/**
+ * Records the web links that leave the app through window.open (a new tab) instead of opening
+ * them; the returned reader gives the addresses opened so far in the page.
+ */
+export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { openedLinks: string[] }).openedLinks]);
 }
 
 /** The page on top of the stack, by its id. */
@@ -125,12 +175,21 @@ export async function back(page: Page, fromId: string): Promise<void> {
   await expect(page.locator(`#${fromId}`)).toBeHidden();
 }
 
-/** Types the sign-in (checking that the text reached the fields) and presses Login. */
-export async function typeSignIn(page: Page, username: string, password: string): Promise<void> {
+/** Types the sign-in into the login screen's fields, checking that the text reached them. */
+export async function typeCredentials(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
   await page.locator('#login-username input').fill(username);
   await page.locator('#login-password input').fill(password);
   await expect(page.locator('#login-username input')).toHaveValue(username);
   await expect(page.locator('#login-password input')).toHaveValue(password);
+}
+
+/** Types the sign-in (checking that the text reached the fields) and presses Login. */
+export async function typeSignIn(page: Page, username: string, password: string): Promise<void> {
+  await typeCredentials(page, username, password);
   await page.getByTestId('sign-in').click();
 }
 
@@ -143,12 +202,29 @@ export async function successOverlayOver(page: Page): Promise<void> {
   await expect(page.locator('.status-overlay')).toHaveCount(0);
 }
 
+/** The dashboard, with the login screen gone. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(page.locator('#login-page')).toHaveCount(0);
+  await expect(page.locator('.status-overlay')).toHaveCount(0);
+}
+
 /** Signs in from the login screen and waits for the dashboard. */
 export async function signIn(page: Page, username: string, password = username): Promise<void> {
   await typeSignIn(page, username, password);
   await successOverlayOver(page);
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect(pageOf(page, 'home-page')).toBeVisible();
+}
+
+/** Opens the login screen (in a language, when given) and signs in. */
+export async function openAndSignIn(
+  page: Page,
+  username: string,
+  { language, password = username }: { language?: Language; password?: string } = {},
+): Promise<void> {
+  await openLogin(page, { language });
+  await signIn(page, username, password);
 }
 
 export async function openDrawer(page: Page, fromId: string): Promise<void> {

@@ -1,56 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, resetSandbox, test } from './fixtures';
-import { shoot } from './journey';
+import { expectHome, expectRefusedRequests, openLogin, shoot, typeSignIn } from './journey';
 
 // Signing in, its messages, the profile tab and the password change, at phone size.
 
-async function openLogin(page: Page, language: 'en' | 'am' = 'en') {
-  // Onboarding done, and the language chosen, before the app starts. Guarded: the script also runs
-  // on the blank page that back leads to from the app's first page.
-  await page.addInitScript((code) => {
-    try {
-      window.localStorage.setItem('CapacitorStorage.onBoard', '0');
-      window.localStorage.setItem('CapacitorStorage.languageCode', code === 'en' ? 'en' : 'am');
-      window.localStorage.setItem('CapacitorStorage.countryCode', code === 'en' ? 'US' : 'ET');
-    } catch {
-      // no storage on this page
-    }
-  }, language);
-  await page.goto('/login');
-  await expect(page.getByTestId('sign-in')).toBeVisible();
-  await expect(page.getByTestId('language-toggle').first()).toHaveText(
-    language === 'en' ? 'EN' : 'አማ',
-  );
-}
-
-/**
- * The browser reports every refused request (401, 403, 400, no connection) on the console; a
- * journey that expects such answers takes exactly those reports off the list of failures.
- */
-function expectRefusedRequests(failures: string[], ...patterns: RegExp[]) {
-  const left = failures.filter(
-    (failure) =>
-      !(
-        failure.startsWith('console: Failed to load resource') &&
-        patterns.some((pattern) => pattern.test(failure))
-      ),
-  );
-  failures.splice(0, failures.length, ...left);
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.locator('#login-username input').fill(username);
-  await page.locator('#login-password input').fill(password);
-  await expect(page.locator('#login-username input')).toHaveValue(username);
-  await page.getByTestId('sign-in').click();
-}
-
 const snackBar = (page: Page) => page.locator('ion-toast.snack-bar');
-
-async function expectHome(page: Page) {
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(page.locator('#login-page')).toHaveCount(0);
-}
 
 test.describe('signing in', () => {
   for (const [scenario, username] of [
@@ -64,8 +18,8 @@ test.describe('signing in', () => {
       page,
     }) => {
       await resetSandbox(scenario);
-      await openLogin(page);
-      await signIn(page, username, username);
+      await openLogin(page, { language: 'en' });
+      await typeSignIn(page, username, username);
       await expect(page.locator('.status-overlay')).toContainText('LoginLogin Successful');
       await expectHome(page);
       await expect(page.locator('.status-overlay')).toHaveCount(0);
@@ -79,8 +33,8 @@ test.describe('signing in', () => {
     page,
   }) => {
     await resetSandbox('two-clients');
-    await openLogin(page);
-    await signIn(page, 'family', 'family');
+    await openLogin(page, { language: 'en' });
+    await typeSignIn(page, 'family', 'family');
     await expectHome(page);
     await page.locator('.bottom-navigation__bar button', { hasText: 'Profile' }).click();
     await expect(page.getByTestId('profile-name')).toHaveText('Abebe Bikila Kebede');
@@ -104,8 +58,8 @@ test.describe('signing in', () => {
       failures,
     }) => {
       await resetSandbox(scenario);
-      await openLogin(page);
-      await signIn(page, username, username);
+      await openLogin(page, { language: 'en' });
+      await typeSignIn(page, username, username);
       await expect(snackBar(page)).toContainText(
         'You are not authorized to use this app. Please visit our office to get authorized',
       );
@@ -120,8 +74,8 @@ test.describe('signing in', () => {
     failures,
   }) => {
     await resetSandbox('default');
-    await openLogin(page, 'am');
-    await signIn(page, 'demo', 'wrong');
+    await openLogin(page, { language: 'am' });
+    await typeSignIn(page, 'demo', 'wrong');
     await expect(snackBar(page)).toContainText('የተጠቃሚ ስም ወይም የይለፍ ቃል ትክክል አይደለም');
     await expect(snackBar(page)).toContainText('እንደገና ይሞክሩ');
     await shoot(page, 'login-invalid-am');
@@ -136,21 +90,21 @@ test.describe('signing in', () => {
     failures,
   }) => {
     await resetSandbox('default');
-    await openLogin(page);
+    await openLogin(page, { language: 'en' });
     await page.route('**/fineract-provider/**', (route) => route.abort('connectionrefused'));
-    await signIn(page, 'demo', 'demo');
+    await typeSignIn(page, 'demo', 'demo');
     await expect(snackBar(page)).toContainText('Cannot reach the server. Please try again later.');
     await expect(page.getByTestId('sign-in')).toBeVisible();
     await shoot(page, 'login-unreachable-en');
 
     await page.unroute('**/fineract-provider/**');
-    await signIn(page, 'demo', 'demo');
+    await typeSignIn(page, 'demo', 'demo');
     await expectHome(page);
     expectRefusedRequests(failures, /ERR_CONNECTION_REFUSED/);
   });
 
   test('empty fields show their hints as errors; the eye shows the password', async ({ page }) => {
-    await openLogin(page);
+    await openLogin(page, { language: 'en' });
     await shoot(page, 'login-en');
     await page.getByTestId('sign-in').click();
     await expect(page.locator('#login-username-error')).toHaveText('Enter your name');
@@ -167,7 +121,7 @@ test.describe('signing in', () => {
   });
 
   test('the footer opens the membership pages, and back keeps what was typed', async ({ page }) => {
-    await openLogin(page);
+    await openLogin(page, { language: 'en' });
     await page.locator('#login-username input').fill('demo');
     await page.getByTestId('login-footer').click();
     await expect(page).toHaveURL(/\/membership$/);
@@ -182,8 +136,8 @@ test.describe('the password change', () => {
     failures,
   }) => {
     await resetSandbox('expired-password');
-    await openLogin(page);
-    await signIn(page, 'expired', 'expired');
+    await openLogin(page, { language: 'en' });
+    await typeSignIn(page, 'expired', 'expired');
     await expect(page).toHaveURL(/\/change-password$/);
     await expect(page.getByTestId('password-expired')).toHaveText(
       'Your password has expired. Please choose a new one.',
@@ -213,17 +167,17 @@ test.describe('the password change', () => {
     await expect(snackBar(page)).toHaveCount(1);
     await shoot(page, 'login-after-change-en');
 
-    await signIn(page, 'expired', 'expired');
+    await typeSignIn(page, 'expired', 'expired');
     await expect(snackBar(page).last()).toContainText('Invalid username or password');
-    await signIn(page, 'expired', 'fresh-2026');
+    await typeSignIn(page, 'expired', 'fresh-2026');
     await expectHome(page);
     expectRefusedRequests(failures, /status of 400/, /status of 401/);
   });
 
   test('leaving the renewal gives it up and returns to the login screen', async ({ page }) => {
     await resetSandbox('expired-password');
-    await openLogin(page, 'am');
-    await signIn(page, 'expired', 'expired');
+    await openLogin(page, { language: 'am' });
+    await typeSignIn(page, 'expired', 'expired');
     await expect(page.getByTestId('password-expired')).toHaveText(
       'የይለፍ ቃልዎ ጊዜው አልፎበታል። እባክዎ አዲስ የይለፍ ቃል ይምረጡ።',
     );
@@ -241,8 +195,8 @@ test.describe('the password change', () => {
     page,
   }) => {
     await resetSandbox('default');
-    await openLogin(page);
-    await signIn(page, 'demo', 'demo');
+    await openLogin(page, { language: 'en' });
+    await typeSignIn(page, 'demo', 'demo');
     await expectHome(page);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu ion-item', { hasText: 'Change Password' }).click();
@@ -262,7 +216,7 @@ test.describe('the password change', () => {
     await expect(page.locator('#change-password-page')).toHaveCount(0);
     await expect(page.locator('#shell-page')).toHaveCount(0);
 
-    await signIn(page, 'demo', 'new-demo');
+    await typeSignIn(page, 'demo', 'new-demo');
     await expectHome(page);
   });
 });

@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  expect,
-  resetSandbox,
-  sandboxControl,
-  sandboxOrigin,
-  skipOnboarding,
-  test,
-} from './fixtures';
-import { settle, shoot, successOverlayOver } from './journey';
+import { expect, resetSandbox, sandboxControl, sandboxOrigin, test } from './fixtures';
+import { openAndSignIn, settle, shoot } from './journey';
 
 // A signed-in member's way around: the home dashboard, the bottom bar, the drawer and its
 // entries, the accounts page, and log-out, at phone size in English and Amharic.
@@ -49,27 +42,6 @@ async function demoSavingTotal(): Promise<string> {
   return `${text} Birr`;
 }
 
-type Language = 'en' | 'am';
-
-async function signIn(page: Page, language: Language = 'en', username = 'demo'): Promise<void> {
-  await skipOnboarding(page);
-  if (language === 'am') {
-    await page.addInitScript(() => {
-      window.localStorage.setItem('CapacitorStorage.languageCode', 'am');
-      window.localStorage.setItem('CapacitorStorage.countryCode', 'ET');
-    });
-  }
-  await page.goto('/login');
-  await page.locator('#login-username input').fill(username);
-  await page.locator('#login-password input').fill(username);
-  await expect(page.locator('#login-username input')).toHaveValue(username);
-  await page.getByTestId('sign-in').click();
-  await successOverlayOver(page);
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(page.locator('#home-page')).toBeVisible();
-  await expect(page.locator('.status-overlay')).toHaveCount(0);
-}
-
 const home = (page: Page) => page.locator('#home-page');
 const total = (page: Page, id: string) => page.getByTestId(`total-${id}`);
 
@@ -87,16 +59,25 @@ async function currentBanner(page: Page): Promise<number> {
 }
 
 /** Drags the banner strip sideways with a finger-like press. */
-async function swipe(target: Locator, page: Page, towards: 'next' | 'previous') {
-  // A swipe starts once the strip has come to rest.
+type SwiperElement = HTMLElement & {
+  swiper?: { animating: boolean; autoplay: { stop(): void } };
+};
+
+/** Waits until a swiper has stopped sliding. */
+async function atRest(target: Locator): Promise<void> {
   await target.evaluate(
     (el) =>
       new Promise<void>((resolve) => {
-        const swiper = (el as HTMLElement & { swiper?: { animating: boolean } }).swiper;
+        const swiper = (el as SwiperElement).swiper;
         const check = () => (swiper?.animating ? requestAnimationFrame(check) : resolve());
         check();
       }),
   );
+}
+
+async function swipe(target: Locator, page: Page, towards: 'next' | 'previous') {
+  // A swipe starts once the strip has come to rest.
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + box.height / 2;
@@ -110,14 +91,24 @@ async function swipe(target: Locator, page: Page, towards: 'next' | 'previous') 
   await page.mouse.up();
 }
 
-/** Brings the banner at `index` into view by swiping. */
+/**
+ * Brings the banner at `index` into view by swiping, one banner a swipe. The automatic play is
+ * held first, so that only the swipes move the strip (lifting the finger starts it again, with a
+ * full delay).
+ */
 async function showBanner(page: Page, index: number) {
   const strip = home(page).locator('.home-strip');
-  await expect(async () => {
+  const count = await home(page).locator('.home__dot').count();
+  for (let step = 0; step < count; step += 1) {
+    await strip.evaluate((el) => (el as SwiperElement).swiper?.autoplay.stop());
+    await atRest(strip);
     const current = await currentBanner(page);
-    if (current !== index) await swipe(strip, page, current < index ? 'next' : 'previous');
-    expect(await currentBanner(page)).toBe(index);
-  }).toPass({ timeout: 15_000 });
+    if (current === index) return;
+    const next = current < index ? current + 1 : current - 1;
+    await swipe(strip, page, current < index ? 'next' : 'previous');
+    await expect.poll(() => currentBanner(page)).toBe(next);
+  }
+  expect(await currentBanner(page)).toBe(index);
 }
 
 async function toggle(page: Page, id: 'saving' | 'share' | 'loan') {
@@ -187,7 +178,7 @@ test.describe('the home dashboard', () => {
   test('greets the member, reveals and hides the totals, in English and Amharic', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await expect(page.getByTestId('home-hello')).toHaveText(`Hello  ${DEMO.name}`);
     await expect(home(page).getByTestId('banner-saving')).toContainText(
       /Total Saving.*[A-Z][a-z]+ \d{2}, \d{4}/,
@@ -212,8 +203,8 @@ test.describe('the home dashboard', () => {
     await expect(home(page).getByTestId('banner-saving')).toContainText('ጠቅላላ ቁጠባ');
     await expect(home(page).getByTestId('tile-loan')).toHaveText('ብድር');
     await toggle(page, 'saving');
-    // The amounts keep their en_US form.
-    await expect(total(page, 'saving')).toHaveText(DEMO.saving);
+    // The amounts keep their en_US form; the currency word is the member's.
+    await expect(total(page, 'saving')).toHaveText(DEMO.saving.replace(/ Birr$/, ' ብር'));
     await showBanner(page, 0);
     await shoot(page, 'home-am');
   });
@@ -221,7 +212,7 @@ test.describe('the home dashboard', () => {
   test('the strip swipes between its ends only, and plays back from the last to the first', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await showBanner(page, 2);
     await swipe(home(page).locator('.home-strip'), page, 'next');
     expect(await currentBanner(page)).toBe(2);
@@ -232,7 +223,7 @@ test.describe('the home dashboard', () => {
   test('the tiles open the savings, loan and share screens; back returns to the dashboard', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     for (const [tile, address, screen] of [
       ['saving', /\/savings$/, '#saving-home-page'],
       ['loan', /\/loans$/, '#loan-home-page'],
@@ -257,7 +248,7 @@ test.describe('the home dashboard', () => {
       times: 1,
     });
     expect(fault.ok).toBe(true);
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await expect(page.getByTestId('load-failed')).toHaveText(
       'Could not load the latest details. Pull down to try again.',
     );
@@ -275,7 +266,7 @@ test.describe('the home dashboard', () => {
 
 test.describe('the navigation shell', () => {
   test('every tab of the bar, each built afresh when entered', async ({ page }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await toggle(page, 'saving');
     await expect(total(page, 'saving')).toHaveText(DEMO.saving);
 
@@ -304,7 +295,7 @@ test.describe('the navigation shell', () => {
   test('the accounts page switches its tabs by tap and by swipe, in English and Amharic', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await page.getByTestId('tab-accounts').click();
     const accounts = page.locator('#accounts-page');
     const selected = accounts.locator('[role="tab"][aria-selected="true"]');
@@ -331,7 +322,7 @@ test.describe('the navigation shell', () => {
   });
 
   test('every drawer entry opens on top, and back returns to the dashboard', async ({ page }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await openDrawer(page, home(page));
     await expect(page.getByTestId('drawer-name')).toHaveText(DEMO.name);
     await shoot(page, 'drawer-en');
@@ -359,7 +350,7 @@ test.describe('the navigation shell', () => {
   });
 
   test('the drawer and the second shell in Amharic', async ({ page }) => {
-    await signIn(page, 'am');
+    await openAndSignIn(page, 'demo', { language: 'am' });
     await expect(page.getByTestId('home-hello')).toHaveText(`ሰላም  ${DEMO.name}`);
     await shoot(page, 'home-hidden-am');
     await openDrawer(page, home(page));
@@ -379,7 +370,7 @@ test.describe('the navigation shell', () => {
 
 test.describe('log-out', () => {
   test('from the home bar: Cancel stays, Exit leaves for good', async ({ page }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await home(page).getByTestId('home-log-out').click();
     await answerLogout(page, 'cancel');
     await expect(home(page)).toBeVisible();
@@ -394,7 +385,7 @@ test.describe('log-out', () => {
   test('from the drawer over a stacked screen: Cancel keeps the drawer open, Exit leaves for good', async ({
     page,
   }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await openDrawer(page, home(page));
     await page.getByTestId('drawer-survey').click();
     await expect(page.locator('#survey-page')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
+import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+import { skipOnboarding } from './journey';
 
 // Opened push messages, through the sandbox's message channel (push mode "sandbox").
 
@@ -14,12 +15,10 @@ function shownScreen(page: Page) {
 }
 
 async function expectLines(page: Page, lines: string[]): Promise<void> {
-  await expect(async () => {
-    await expect(shownScreen(page)).toHaveCount(1, { timeout: 500 });
-    await expect(shownScreen(page).getByTestId('notification-line')).toHaveText(lines, {
-      timeout: 500,
-    });
-  }).toPass();
+  // While a screen slides in over another both are in view and their lines add up, so these
+  // lines alone mean the one screen that shows them; then the other has gone.
+  await expect(shownScreen(page).getByTestId('notification-line')).toHaveText(lines);
+  await expect(shownScreen(page)).toHaveCount(1);
 }
 
 async function openLoginScreen(page: Page): Promise<void> {

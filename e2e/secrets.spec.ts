@@ -2,8 +2,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { listScenarioCredentials } from '../sandbox/scenarios/index';
-import { expect, resetSandbox, sandboxOrigin, skipOnboarding, test } from './fixtures';
-import { successOverlayOver } from './journey';
+import { SESSION_TIMEOUT_MS } from '../src/app/session-timeout';
+import { expect, resetSandbox, sandboxOrigin, test } from './fixtures';
+import { openLogin, signIn } from './journey';
 
 // No secret left behind: after a real sign-in the member's password and authentication key are in
 // no device store (local and session storage, where the device store lives on the web; IndexedDB;
@@ -17,7 +18,6 @@ const TENANT = { 'Fineract-Platform-TenantId': 'default', 'Content-Type': 'appli
 /** Characters that URL-encode, and a key with "+", "/" and "=" in it. */
 const SIGN_IN = { username: 'demo', password: 'Gx7?kq>S~ew' } as const;
 const CHANGED = 'Hv8>Nw?Lq~2';
-const SESSION_TIMEOUT_MS = 300_000;
 
 const keyOf = (username: string, password: string): string =>
   Buffer.from(`${username}:${password}`, 'utf8').toString('base64');
@@ -60,22 +60,6 @@ function watch(page: Page): Watch {
   page.on('pageerror', (error) => seen.consoleLines.push(`page error: ${error.message}`));
   page.on('request', (request) => seen.requestUrls.push(request.url()));
   return seen;
-}
-
-async function signIn(page: Page, password: string = SIGN_IN.password): Promise<void> {
-  await page.locator('#login-username input').fill(SIGN_IN.username);
-  await page.locator('#login-password input').fill(password);
-  await expect(page.locator('#login-password input')).toHaveValue(password);
-  await page.getByTestId('sign-in').click();
-  await successOverlayOver(page);
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(page.locator('.status-overlay')).toHaveCount(0);
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await skipOnboarding(page);
-  await page.goto('/login');
-  await expect(page.getByTestId('sign-in')).toBeVisible();
 }
 
 /** Everything the device keeps for the page: both storages, every IndexedDB record, the cookies. */
@@ -229,7 +213,7 @@ test('after a real sign-in, no device store, console line or address holds the p
 }) => {
   const seen = watch(page);
   await openLogin(page);
-  await signIn(page);
+  await signIn(page, SIGN_IN.username, SIGN_IN.password);
   // A few member reads, so that every kind of request has been made.
   await page.getByTestId('tab-accounts').click();
   await page.locator('#accounts-page').getByTestId('saving-card').first().click();
@@ -299,10 +283,8 @@ const ENDINGS: readonly {
 for (const ending of ENDINGS) {
   test(`after the ${ending.name}, nothing the page can reach holds the key`, async ({ page }) => {
     test.slow();
-    await skipOnboarding(page);
-    if (ending.clock) await page.clock.install();
-    await page.goto('/login');
-    await signIn(page);
+    await openLogin(page, { clock: ending.clock });
+    await signIn(page, SIGN_IN.username, SIGN_IN.password);
     // The profile tab shows the member's record: data that the end must drop is in the tree now.
     await page.getByTestId('tab-profile').click();
     await expect(page.getByTestId('profile-name')).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, skipOnboarding, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { skipOnboarding } from './journey';
 
 // The app's frame at phone size: languages, the first screen, and where addresses lead.
 

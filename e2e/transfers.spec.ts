@@ -1,16 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, resetSandbox, sandboxControl, sandboxOrigin, test } from './fixtures';
 import {
-  LANGUAGES,
   expectRefusedRequests,
-  languageName,
-  onTop,
-  pageOf,
-  prepare,
-  shoot,
-  signIn,
-  text,
   type Language,
+  languageName,
+  LANGUAGES,
+  onTop,
+  openAndSignIn,
+  pageOf,
+  shoot,
+  text,
 } from './journey';
 
 // Paying a loan from savings and moving money between the member's own accounts: the draft, the
@@ -69,9 +68,7 @@ const savingsBalance = async (): Promise<number> =>
 
 async function start(page: Page, language: Language, user = 'payer'): Promise<void> {
   await resetSandbox('transfers');
-  await prepare(page, language);
-  await page.goto('/login');
-  await signIn(page, user);
+  await openAndSignIn(page, user, { language });
 }
 
 async function openAccountsTab(page: Page, language: Language, key: 'saving' | 'loan') {
@@ -186,7 +183,9 @@ for (const language of LANGUAGES) {
     await expect(saving.locator('.saving-transaction-card').first()).toContainText(
       text(language, 'withdraw'),
     );
-    await expect(saving.locator('.saving-transaction-card').first()).toContainText('1,000.5 Birr');
+    await expect(saving.locator('.saving-transaction-card').first()).toContainText(
+      `1,000.5 ${text(language, 'birr')}`,
+    );
     await expect(saving.getByTestId('transfer-from-savings')).toHaveText(
       text(language, 'transfer_entry'),
     );

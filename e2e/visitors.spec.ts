@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, resetSandbox, sandboxControl, skipOnboarding, test } from './fixtures';
-import { shoot } from './journey';
+import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+import {
+  openAndSignIn,
+  prepare,
+  recordOpenedLinks,
+  shoot,
+  skipOnboarding,
+  storedValue,
+} from './journey';
 
 // Visitors and information screens: onboarding, the membership pages, the registration form,
 // and the bank accounts, contact and survey pages a member reaches from the shell.
@@ -22,14 +29,6 @@ async function formPosts(): Promise<FormPost[]> {
   const response = await sandboxControl('form-posts');
   expect(response.ok).toBe(true);
   return (await response.json()) as FormPost[];
-}
-
-/** Sets the stored language before the app starts. */
-async function useAmharic(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('CapacitorStorage.languageCode', 'am');
-    window.localStorage.setItem('CapacitorStorage.countryCode', 'ET');
-  });
 }
 
 async function openRegistration(page: Page): Promise<void> {
@@ -61,16 +60,6 @@ async function choose(page: Page, testId: string, label: string): Promise<void> 
   await popover.getByRole('radio', { name: label }).click();
   await expect(popover).toBeHidden();
   await expect(page.locator('#registration-page').getByTestId(testId)).toContainText(label);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await skipOnboarding(page);
-  await page.goto('/');
-  const login = page.locator('#login-page');
-  await login.locator('input').first().fill('demo');
-  await login.locator('input[type="password"]').fill('demo');
-  await login.getByTestId('sign-in').click();
-  await expect(page).toHaveURL(/\/main\/home$/);
 }
 
 async function fromDrawer(page: Page, label: string): Promise<void> {
@@ -107,7 +96,7 @@ test.describe('onboarding', () => {
     }
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('#login-page')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onBoard'))).toBe('0');
+    expect(await storedValue(page, 'onBoard')).toBe('0');
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
@@ -221,7 +210,7 @@ test.describe('membership and registration', () => {
 test.describe('member information pages', () => {
   test('a copied account number is that bank’s own', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await fromDrawer(page, 'Bank Accounts');
     const banks = page.locator('#bank-accounts-page');
     await expect(banks.locator('ion-accordion')).toHaveCount(16);
@@ -247,20 +236,11 @@ test.describe('member information pages', () => {
    */
   async function recordHandOvers(page: Page) {
     const devices: string[] = [];
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { handedOver: string[] }).handedOver = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const tabs = await recordOpenedLinks(page);
     page.on('request', (request) => {
       if (/^(tel|mailto):/.test(request.url())) devices.push(request.url());
     });
-    const tabs = () =>
-      page.evaluate(() => [...(window as unknown as { handedOver: string[] }).handedOver]);
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await page.locator('nav[aria-label="Main"] button', { hasText: 'Contact Us' }).click();
     const contact = page.locator('#contact-page');
     await expect(contact.getByTestId('contact-location')).toBeVisible();
@@ -307,7 +287,7 @@ test.describe('member information pages', () => {
   }
 
   test('the survey page tells the member a notification will come', async ({ page }) => {
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await fromDrawer(page, 'Survey');
     const survey = page.locator('#survey-page');
     await expect(survey.getByTestId('survey-notice')).toHaveText(
@@ -321,7 +301,7 @@ test.describe('member information pages', () => {
 
 test.describe('in Amharic', () => {
   test('the visitor and information screens', async ({ page }) => {
-    await useAmharic(page);
+    await prepare(page, 'am');
     await openRegistration(page);
     const form = page.locator('#registration-page');
     await expect(form.locator('ion-title')).toHaveText('አባል ይሁኑ');
@@ -345,7 +325,7 @@ test.describe('in Amharic', () => {
       if (step > 0) await membership.getByTestId('membership-back').click();
     }
 
-    await signIn(page);
+    await openAndSignIn(page, 'demo');
     await fromDrawer(page, 'የባንክ ሂሳቦች');
     const banks = page.locator('#bank-accounts-page');
     await banks.getByTestId('bank-buna_bank').locator('ion-item[slot="header"]').click();

@@ -2,9 +2,10 @@ import { expect, resetSandbox, test } from './fixtures';
 import {
   accountsTab,
   expectRefusedRequests,
-  LANGUAGES,
   languageName,
+  LANGUAGES,
   onTop,
+  openAndSignIn,
   pageOf,
   prepare,
   shoot,
@@ -55,9 +56,7 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await resetSandbox('no-accounts');
-    await prepare(page, language);
-    await page.goto('/login');
-    await signIn(page, 'newmember');
+    await openAndSignIn(page, 'newmember', { language });
     await page.getByTestId('tab-accounts').click();
     for (const [tab, what] of [
       ['saving', 'savings_currently'],
@@ -74,9 +73,7 @@ for (const language of LANGUAGES) {
 
   test(`a loan that is due, in readable inks (${languageName(language)})`, async ({ page }) => {
     await resetSandbox('loans-due');
-    await prepare(page, language);
-    await page.goto('/login');
-    await signIn(page, 'due');
+    await openAndSignIn(page, 'due', { language });
     await page.getByTestId('tab-accounts').click();
     for (const [position, ink] of [
       [0, 'rgb(198, 40, 40)'],

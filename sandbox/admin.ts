@@ -8,9 +8,18 @@
 // sandbox is reset to a scenario; self-service users created here join the scenario's users,
 // so they can sign in through /self/authentication like any other member.
 
-import { notAuthorized, platformError, validationErrors, type ParameterError } from './errors.ts';
+import {
+  invalidJson,
+  notAuthorized,
+  platformError,
+  unsupportedParameters,
+  validationErrors,
+  type ParameterError,
+} from './errors.ts';
 import type { JsonObject, JsonValue } from './json.ts';
 import type { Role, SandboxUser, World } from './model/world.ts';
+import { matchRoute, type Route } from './routes/index.ts';
+import { json, JSON_TYPE, parseBasicAuthorization, readJsonObject } from './routes/reply.ts';
 
 export interface AdminReply {
   status: number;
@@ -118,34 +127,20 @@ interface UserDetails {
   passwordNeverExpires: boolean;
 }
 
+/** What a staff path is answered from: the state, the signed-in staff user, the request. */
+interface AdminContext {
+  readonly s: State;
+  readonly user: SandboxUser;
+  readonly request: Request;
+  readonly url: URL;
+}
+
 interface State {
   world: World;
   administrators: SandboxUser[];
   roles: Map<number, RoleState>;
   details: Map<number, UserDetails>;
   outbox: SentMail[];
-}
-
-const JSON_TYPE = 'application/json';
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
-function json(status: number, body: JsonValue): AdminReply {
-  return { status, headers: { 'Content-Type': JSON_TYPE }, json: body };
-}
-
-function parseBasic(header: string | null): { username: string; password: string } | undefined {
-  if (header === null) return undefined;
-  const match = /^\s*basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header);
-  if (match?.[1] === undefined) return undefined;
-  try {
-    const binary = atob(match[1]);
-    const text = decoder.decode(Uint8Array.from(binary, (ch) => ch.charCodeAt(0)));
-    const colon = text.indexOf(':');
-    if (colon < 0) return undefined;
-    return { username: text.slice(0, colon), password: text.slice(colon + 1) };
-  } catch {
-    return undefined;
-  }
 }
 
 function randomPassword(): string {
@@ -177,37 +172,6 @@ function dataIntegrity(code: string, message: string, parameterName: string, val
     code,
     [{ code, message, parameterName, value, args: [value] }],
   );
-}
-
-function unsupported(names: string[]): JsonObject {
-  return validationErrors(
-    names.map((name) => ({
-      code: 'error.msg.parameter.unsupported',
-      message: `The parameter ${name} is not supported.`,
-      parameterName: name,
-      args: [name],
-    })),
-  );
-}
-
-function invalidJson(): JsonObject {
-  return platformError(
-    400,
-    'The request body is not valid JSON.',
-    'The request body is not valid JSON.',
-    'error.msg.invalid.json',
-  );
-}
-
-async function readObject(request: Request): Promise<Record<string, unknown> | undefined> {
-  try {
-    const value = JSON.parse(await request.text()) as unknown;
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function idOf(value: unknown): number | undefined {
@@ -390,10 +354,10 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
   }
 
   async function updateRolePermissions(s: State, request: Request, role: RoleState) {
-    const body = await readObject(request);
+    const body = await readJsonObject(request);
     if (body === undefined) return json(400, invalidJson());
     const extra = Object.keys(body).filter((key) => key !== 'permissions');
-    if (extra.length > 0) return json(400, unsupported(extra));
+    if (extra.length > 0) return json(400, unsupportedParameters(extra));
     const wanted = body['permissions'];
     if (typeof wanted !== 'object' || wanted === null || Array.isArray(wanted)) {
       return json(400, invalidJson());
@@ -457,10 +421,10 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
   }
 
   async function createUser(s: State, request: Request): Promise<AdminReply> {
-    const body = await readObject(request);
+    const body = await readJsonObject(request);
     if (body === undefined) return json(400, invalidJson());
     const extra = Object.keys(body).filter((key) => !CREATE_USER_PARAMETERS.has(key));
-    if (extra.length > 0) return json(400, unsupported(extra));
+    if (extra.length > 0) return json(400, unsupportedParameters(extra));
 
     const errors: ParameterError[] = [];
     const username = requiredText(errors, body, 'username');
@@ -643,9 +607,132 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
     return json(200, { officeId, resourceId: userId });
   }
 
+  const roleMissing = (id: string): AdminReply =>
+    json(
+      404,
+      notFoundError('error.msg.role.id.invalid', `Role with identifier ${id} does not exist`, id),
+    );
+  const roleOf = (s: State, id: string): RoleState | undefined =>
+    /^\d+$/.test(id) ? s.roles.get(Number(id)) : undefined;
+
+  // The staff paths, one entry each (the matcher is the sandbox's, routes/index.ts).
+  const routes: readonly Route<AdminContext>[] = [
+    {
+      method: 'GET',
+      path: 'users',
+      handle: ({ s, user }) =>
+        denied(user, 'READ_USER') ??
+        json(
+          200,
+          everyUser(s)
+            .slice()
+            .sort((a, b) => a.username.localeCompare(b.username))
+            .map((item) => userBody(s, item, false)),
+        ),
+    },
+    {
+      method: 'POST',
+      path: 'users',
+      handle: ({ s, user, request }) => denied(user, 'CREATE_USER') ?? createUser(s, request),
+    },
+    {
+      method: 'GET',
+      path: 'users/:id',
+      handle({ s, user }, { id = '' }) {
+        const refused = denied(user, 'READ_USER');
+        if (refused !== undefined) return refused;
+        const found = everyUser(s).find((item) => String(item.userId) === id);
+        if (found === undefined) {
+          return json(
+            404,
+            notFoundError(
+              'error.msg.user.id.invalid',
+              `User with identifier ${id} does not exist`,
+              id,
+            ),
+          );
+        }
+        return json(200, userBody(s, found, true));
+      },
+    },
+    {
+      method: 'GET',
+      path: 'roles',
+      handle: ({ s, user }) =>
+        denied(user, 'READ_ROLE') ?? json(200, [...s.roles.values()].map(roleBody)),
+    },
+    {
+      method: 'GET',
+      path: 'roles/:id',
+      handle({ s, user }, { id = '' }) {
+        const role = roleOf(s, id);
+        return (
+          denied(user, 'READ_ROLE') ??
+          (role === undefined ? roleMissing(id) : json(200, roleBody(role)))
+        );
+      },
+    },
+    {
+      method: 'GET',
+      path: 'roles/:id/permissions',
+      handle({ s, user }, { id = '' }) {
+        const role = roleOf(s, id);
+        return (
+          denied(user, 'READ_ROLE') ??
+          (role === undefined ? roleMissing(id) : json(200, rolePermissionsBody(role)))
+        );
+      },
+    },
+    {
+      method: 'PUT',
+      path: 'roles/:id/permissions',
+      handle({ s, user, request }, { id = '' }) {
+        const refused = denied(user, 'PERMISSIONS_ROLE');
+        if (refused !== undefined) return refused;
+        const role = roleOf(s, id);
+        return role === undefined ? roleMissing(id) : updateRolePermissions(s, request, role);
+      },
+    },
+    {
+      method: '*',
+      path: 'roles/:id/:sub',
+      handle: ({ url }) => frameworkStatus(404, 'Not Found', url),
+    },
+    {
+      method: 'GET',
+      path: 'permissions',
+      handle: ({ user }) =>
+        denied(user, 'READ_PERMISSION') ??
+        json(
+          200,
+          PERMISSIONS.map((permission) => ({ ...permission, selected: false })),
+        ),
+    },
+    {
+      method: 'GET',
+      path: 'clients/:id',
+      handle({ s, user }, { id = '' }) {
+        const refused = denied(user, 'READ_CLIENT');
+        if (refused !== undefined) return refused;
+        const client = s.world.clients.find((item) => String(item.id) === id);
+        if (client === undefined) {
+          return json(
+            404,
+            notFoundError(
+              'error.msg.client.id.invalid',
+              `Client with identifier ${id} does not exist`,
+              /^\d+$/.test(id) ? Number(id) : id,
+            ),
+          );
+        }
+        return json(200, { ...client.record });
+      },
+    },
+  ];
+
   async function handle(request: Request, url: URL, path: string): Promise<AdminReply> {
     const s = current();
-    const credentials = parseBasic(request.headers.get('Authorization'));
+    const credentials = parseBasicAuthorization(request.headers.get('Authorization'));
     const user =
       credentials === undefined
         ? undefined
@@ -655,107 +742,10 @@ export function createAdmin(deps: { world: () => World; now: () => Date }): Sand
           );
     // Self-service users may call only the /self/ paths.
     if (user === undefined || user.selfService) return unauthorized(url);
-
-    const method = request.method.toUpperCase();
     const segments = path.split('/').filter((segment) => segment !== '');
-    const [resource, id, sub] = segments;
-    const wrongMethod = (): AdminReply => frameworkStatus(405, 'Method Not Allowed', url);
-
-    if (resource === 'users' && segments.length === 1) {
-      if (method === 'GET') {
-        return (
-          denied(user, 'READ_USER') ??
-          json(
-            200,
-            everyUser(s)
-              .slice()
-              .sort((a, b) => a.username.localeCompare(b.username))
-              .map((item) => userBody(s, item, false)),
-          )
-        );
-      }
-      if (method === 'POST') return denied(user, 'CREATE_USER') ?? createUser(s, request);
-      return wrongMethod();
-    }
-    if (resource === 'users' && id !== undefined && segments.length === 2) {
-      if (method !== 'GET') return wrongMethod();
-      const refused = denied(user, 'READ_USER');
-      if (refused !== undefined) return refused;
-      const found = everyUser(s).find((item) => String(item.userId) === id);
-      if (found === undefined) {
-        return json(
-          404,
-          notFoundError(
-            'error.msg.user.id.invalid',
-            `User with identifier ${id} does not exist`,
-            id,
-          ),
-        );
-      }
-      return json(200, userBody(s, found, true));
-    }
-    if (resource === 'roles' && segments.length === 1) {
-      if (method !== 'GET') return wrongMethod();
-      return denied(user, 'READ_ROLE') ?? json(200, [...s.roles.values()].map(roleBody));
-    }
-    if (resource === 'roles' && id !== undefined && segments.length <= 3) {
-      const role = /^\d+$/.test(id) ? s.roles.get(Number(id)) : undefined;
-      const missing = (): AdminReply =>
-        json(
-          404,
-          notFoundError(
-            'error.msg.role.id.invalid',
-            `Role with identifier ${id} does not exist`,
-            id,
-          ),
-        );
-      if (segments.length === 2) {
-        if (method !== 'GET') return wrongMethod();
-        return (
-          denied(user, 'READ_ROLE') ?? (role === undefined ? missing() : json(200, roleBody(role)))
-        );
-      }
-      if (sub !== 'permissions') return frameworkStatus(404, 'Not Found', url);
-      if (method === 'GET') {
-        return (
-          denied(user, 'READ_ROLE') ??
-          (role === undefined ? missing() : json(200, rolePermissionsBody(role)))
-        );
-      }
-      if (method === 'PUT') {
-        const refused = denied(user, 'PERMISSIONS_ROLE');
-        if (refused !== undefined) return refused;
-        return role === undefined ? missing() : updateRolePermissions(s, request, role);
-      }
-      return wrongMethod();
-    }
-    if (resource === 'permissions' && segments.length === 1) {
-      if (method !== 'GET') return wrongMethod();
-      return (
-        denied(user, 'READ_PERMISSION') ??
-        json(
-          200,
-          PERMISSIONS.map((permission) => ({ ...permission, selected: false })),
-        )
-      );
-    }
-    if (resource === 'clients' && id !== undefined && segments.length === 2) {
-      if (method !== 'GET') return wrongMethod();
-      const refused = denied(user, 'READ_CLIENT');
-      if (refused !== undefined) return refused;
-      const client = s.world.clients.find((item) => String(item.id) === id);
-      if (client === undefined) {
-        return json(
-          404,
-          notFoundError(
-            'error.msg.client.id.invalid',
-            `Client with identifier ${id} does not exist`,
-            /^\d+$/.test(id) ? Number(id) : id,
-          ),
-        );
-      }
-      return json(200, { ...client.record });
-    }
+    const match = matchRoute(routes, segments, request.method.toUpperCase());
+    if (match.kind === 'found') return match.route.handle({ s, user, request, url }, match.params);
+    if (match.kind === 'wrong-method') return frameworkStatus(405, 'Method Not Allowed', url);
     return frameworkStatus(404, 'Not Found', url);
   }
 

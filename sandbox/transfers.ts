@@ -8,6 +8,7 @@ import { LocalDate } from './dates.ts';
 import { notAuthorized, platformError, validationErrors, type ParameterError } from './errors.ts';
 import { cloneJson, isJsonObject, numberValue, type JsonObject, type JsonValue } from './json.ts';
 import { loanStatus, money, savingsStatus } from './model/common.ts';
+import { savingsTransactionType } from './model/savings.ts';
 import type { LoanEntity, SandboxUser, SavingsEntity, World } from './model/world.ts';
 
 /** The calendar the sandbox's server keeps: the cooperative's, in Addis Ababa. */
@@ -161,31 +162,6 @@ function parseDate(text: string, format: string, locale: string): LocalDate | un
   if (month === 0) return undefined;
   const date = LocalDate.of(year, month, day);
   return date.day === day && date.month === month ? date : undefined;
-}
-
-function savingsTransactionType(kind: 'deposit' | 'withdrawal'): JsonObject {
-  const deposit = kind === 'deposit';
-  return {
-    id: deposit ? 1 : 2,
-    code: `savingsAccountTransactionType.${kind}`,
-    value: deposit ? 'Deposit' : 'Withdrawal',
-    deposit,
-    dividendPayout: false,
-    withdrawal: !deposit,
-    interestPosting: false,
-    feeDeduction: false,
-    initiateTransfer: false,
-    approveTransfer: false,
-    withdrawTransfer: false,
-    rejectTransfer: false,
-    overdraftInterest: false,
-    writtenoff: false,
-    overdraftFee: false,
-    withholdTax: false,
-    escheat: false,
-    amountHold: false,
-    amountRelease: false,
-  };
 }
 
 export function createTransferDesk(world: () => World, now: () => Date): TransferDesk {

@@ -2,7 +2,7 @@
 // A flat-interest loan repaid monthly in equal instalments; amounts are held in cents.
 
 import type { LocalDate } from '../dates.ts';
-import type { JsonObject } from '../json.ts';
+import type { JsonObject, JsonValue } from '../json.ts';
 import {
   accountNumber,
   birr,
@@ -120,44 +120,86 @@ function cashPayment(id: number, receipt: string): JsonObject {
   };
 }
 
-export function buildLoan(input: LoanInput): LoanEntity {
-  const { client, product, status, today } = input;
-  const clientName = String(client.record['displayName']);
-  const currency = birr();
-  const n = input.numberOfRepayments;
-  const principal = input.principalCents;
-  const interestTotal = Math.round((principal * input.annualInterestRate * n) / 1200);
-  const fee = Math.round((principal * (input.processingFeePercent ?? 0)) / 100);
-  const principals = split(principal, n);
-  const interests = split(interestTotal, n);
-  const disbursed = status === 'active' || status === 'closed' || status === 'overpaid';
+/** The loan's figures and dates, worked out once from its input. */
+interface LoanPlan {
+  input: LoanInput;
+  currency: JsonObject;
+  n: number;
+  principal: number;
+  interestTotal: number;
+  fee: number;
+  disbursed: boolean;
+  paidPeriods: number;
+  dueDate: (period: number) => LocalDate;
+  disbursementDate: LocalDate;
+  submittedOn: LocalDate;
+  approvedOn: LocalDate;
+  maturity: LocalDate;
+  installments: Installment[];
+}
 
-  let paidPeriods: number;
-  let dueDate: (period: number) => LocalDate;
-  let disbursementDate: LocalDate;
-  let submittedOn: LocalDate;
+/** What has been paid and what is overdue, by the schedule. */
+interface LoanTotals {
+  principalPaid: number;
+  interestPaid: number;
+  principalOverdue: number;
+  interestOverdue: number;
+  overdueRows: Installment[];
+  inArrears: boolean;
+  principalOutstanding: number;
+  interestOutstanding: number;
+  totalExpected: number;
+  totalPaid: number;
+}
+
+/** The dates of the loan's life: from the next due date, the payout day or the application. */
+function loanDates(
+  input: LoanInput,
+  disbursed: boolean,
+): Pick<LoanPlan, 'paidPeriods' | 'dueDate' | 'disbursementDate' | 'submittedOn'> {
+  const { status, today } = input;
+  const n = input.numberOfRepayments;
   if (status === 'active' && input.nextDueOn !== undefined) {
-    paidPeriods = input.paidPeriods ?? 2;
+    const paidPeriods = input.paidPeriods ?? 2;
     const anchor = input.nextDueOn;
     const nextPeriod = paidPeriods + 1;
-    dueDate = (period) => anchor.addMonths(period - nextPeriod);
-    disbursementDate = anchor.addMonths(-nextPeriod);
-    submittedOn = disbursementDate.addDays(-10);
-  } else if (disbursed) {
-    const start = input.disbursedOn ?? today.addMonths(-n - 1);
-    disbursementDate = start;
-    dueDate = (period) => start.addMonths(period);
-    paidPeriods = status === 'active' ? (input.paidPeriods ?? 2) : n;
-    submittedOn = start.addDays(-10);
-  } else {
-    submittedOn = input.submittedOn ?? today.addDays(-5);
-    const expected = submittedOn.addDays(14);
-    disbursementDate = expected;
-    dueDate = (period) => expected.addMonths(period);
-    paidPeriods = 0;
+    const disbursementDate = anchor.addMonths(-nextPeriod);
+    return {
+      paidPeriods,
+      dueDate: (period) => anchor.addMonths(period - nextPeriod),
+      disbursementDate,
+      submittedOn: disbursementDate.addDays(-10),
+    };
   }
-  const approvedOn = submittedOn.addDays(3);
+  if (disbursed) {
+    const start = input.disbursedOn ?? today.addMonths(-n - 1);
+    return {
+      disbursementDate: start,
+      dueDate: (period) => start.addMonths(period),
+      paidPeriods: status === 'active' ? (input.paidPeriods ?? 2) : n,
+      submittedOn: start.addDays(-10),
+    };
+  }
+  const submittedOn = input.submittedOn ?? today.addDays(-5);
+  const expected = submittedOn.addDays(14);
+  return {
+    submittedOn,
+    disbursementDate: expected,
+    dueDate: (period) => expected.addMonths(period),
+    paidPeriods: 0,
+  };
+}
 
+/** Equal instalments of principal and flat interest, each paid or not. */
+function scheduleInstallments(
+  principal: number,
+  interestTotal: number,
+  n: number,
+  dates: Pick<LoanPlan, 'paidPeriods' | 'dueDate' | 'disbursementDate'>,
+  disbursed: boolean,
+): Installment[] {
+  const principals = split(principal, n);
+  const interests = split(interestTotal, n);
   let balance = principal;
   const installments: Installment[] = [];
   for (let period = 1; period <= n; period += 1) {
@@ -165,105 +207,172 @@ export function buildLoan(input: LoanInput): LoanEntity {
     balance -= principalDue;
     installments.push({
       period,
-      fromDate: period === 1 ? disbursementDate : dueDate(period - 1),
-      dueDate: dueDate(period),
+      fromDate: period === 1 ? dates.disbursementDate : dates.dueDate(period - 1),
+      dueDate: dates.dueDate(period),
       principal: principalDue,
       interest: interests[period - 1] ?? 0,
       balanceAfter: balance,
-      paid: disbursed && period <= paidPeriods,
+      paid: disbursed && period <= dates.paidPeriods,
     });
   }
-  const maturity = dueDate(n);
+  return installments;
+}
 
-  // Transactions, oldest first.
+function planLoan(input: LoanInput): LoanPlan {
+  const { status } = input;
+  const n = input.numberOfRepayments;
+  const principal = input.principalCents;
+  const interestTotal = Math.round((principal * input.annualInterestRate * n) / 1200);
+  const disbursed = status === 'active' || status === 'closed' || status === 'overpaid';
+  const dates = loanDates(input, disbursed);
+  return {
+    input,
+    currency: birr(),
+    n,
+    principal,
+    interestTotal,
+    fee: Math.round((principal * (input.processingFeePercent ?? 0)) / 100),
+    disbursed,
+    ...dates,
+    approvedOn: dates.submittedOn.addDays(3),
+    maturity: dates.dueDate(n),
+    installments: scheduleInstallments(principal, interestTotal, n, dates, disbursed),
+  };
+}
+
+const sum = (rows: readonly Installment[], field: 'principal' | 'interest'): number =>
+  rows.reduce((total, row) => total + row[field], 0);
+
+function loanTotals(plan: LoanPlan): LoanTotals {
+  const { installments, disbursed, principal, interestTotal, fee } = plan;
+  const paidRows = installments.filter((row) => row.paid);
+  const principalPaid = sum(paidRows, 'principal');
+  const interestPaid = sum(paidRows, 'interest');
+  const overdueRows = installments.filter(
+    (row) => disbursed && !row.paid && row.dueDate.isBefore(plan.input.today),
+  );
+  return {
+    principalPaid,
+    interestPaid,
+    principalOverdue: sum(overdueRows, 'principal'),
+    interestOverdue: sum(overdueRows, 'interest'),
+    overdueRows,
+    inArrears: overdueRows.length > 0,
+    principalOutstanding: disbursed ? principal - principalPaid : 0,
+    interestOutstanding: disbursed ? interestTotal - interestPaid : 0,
+    totalExpected: principal + interestTotal + fee,
+    totalPaid: disbursed ? principalPaid + interestPaid + fee : 0,
+  };
+}
+
+/** One transaction of the loan, with the portions it does not name at zero. */
+function loanTransaction(
+  plan: LoanPlan,
+  id: number,
+  kind: Parameters<typeof transactionType>[0],
+  date: LocalDate,
+  fields: {
+    payment?: JsonObject;
+    amount: number;
+    netDisbursal?: number;
+    principal?: number;
+    interest?: number;
+    fees?: number;
+    outstanding: number;
+  },
+): JsonObject {
+  const portion = (cents: number | undefined): JsonValue =>
+    cents === undefined ? money(0) : money(cents, 'd6');
+  return {
+    id,
+    officeId: OFFICE.id,
+    officeName: OFFICE.name,
+    type: transactionType(kind),
+    date: date.triple(),
+    currency: plan.currency,
+    ...(fields.payment === undefined ? {} : { paymentDetailData: fields.payment }),
+    amount: money(fields.amount, 'd6'),
+    ...(fields.netDisbursal === undefined
+      ? {}
+      : { netDisbursalAmount: money(fields.netDisbursal, 'd6') }),
+    principalPortion: portion(fields.principal),
+    interestPortion: portion(fields.interest),
+    feeChargesPortion: portion(fields.fees),
+    penaltyChargesPortion: money(0),
+    overpaymentPortion: money(0),
+    unrecognizedIncomePortion: money(0),
+    outstandingLoanBalance: money(fields.outstanding, 'd6'),
+    submittedOnDate: date.triple(),
+    manuallyReversed: false,
+  };
+}
+
+/** The payout, the fee taken at payout, and a repayment for each paid period; oldest first. */
+function loanTransactions(plan: LoanPlan): JsonObject[] {
+  const { input, principal, fee, disbursementDate } = plan;
+  if (!plan.disbursed) return [];
   const transactions: JsonObject[] = [];
   let transactionId = input.id * 1000;
-  if (disbursed) {
-    transactions.push({
-      id: (transactionId += 1),
-      officeId: OFFICE.id,
-      officeName: OFFICE.name,
-      type: transactionType('disbursement'),
-      date: disbursementDate.triple(),
-      currency,
-      paymentDetailData: cashPayment(transactionId, `D-${input.id}`),
-      amount: money(principal, 'd6'),
-      netDisbursalAmount: money(principal - fee, 'd6'),
-      principalPortion: money(0),
-      interestPortion: money(0),
-      feeChargesPortion: money(0),
-      penaltyChargesPortion: money(0),
-      overpaymentPortion: money(0),
-      unrecognizedIncomePortion: money(0),
-      outstandingLoanBalance: money(principal, 'd6'),
-      submittedOnDate: disbursementDate.triple(),
-      manuallyReversed: false,
-    });
-    if (fee > 0) {
-      transactions.push({
-        id: (transactionId += 1),
-        officeId: OFFICE.id,
-        officeName: OFFICE.name,
-        type: transactionType('repaymentAtDisbursement'),
-        date: disbursementDate.triple(),
-        currency,
-        amount: money(fee, 'd6'),
-        principalPortion: money(0),
-        interestPortion: money(0),
-        feeChargesPortion: money(fee, 'd6'),
-        penaltyChargesPortion: money(0),
-        overpaymentPortion: money(0),
-        unrecognizedIncomePortion: money(0),
-        outstandingLoanBalance: money(principal, 'd6'),
-        submittedOnDate: disbursementDate.triple(),
-        manuallyReversed: false,
-        loanChargePaidByList: [
-          {
-            id: transactionId,
-            amount: money(fee, 'd6'),
-            installmentNumber: 0,
-            chargeId: input.id * 10 + 1,
-            transactionId,
-            name: 'Loan processing fee',
-          },
-        ],
-      });
-    }
-    let outstanding = principal;
-    for (const row of installments.filter((item) => item.paid)) {
-      outstanding -= row.principal;
-      transactions.push({
-        id: (transactionId += 1),
-        officeId: OFFICE.id,
-        officeName: OFFICE.name,
-        type: transactionType('repayment'),
-        date: row.dueDate.triple(),
-        currency,
-        paymentDetailData: cashPayment(transactionId, `R-${input.id}-${row.period}`),
-        amount: money(row.principal + row.interest, 'd6'),
-        principalPortion: money(row.principal, 'd6'),
-        interestPortion: money(row.interest, 'd6'),
-        feeChargesPortion: money(0),
-        penaltyChargesPortion: money(0),
-        overpaymentPortion: money(0),
-        unrecognizedIncomePortion: money(0),
-        outstandingLoanBalance: money(outstanding, 'd6'),
-        submittedOnDate: row.dueDate.triple(),
-        manuallyReversed: false,
-      });
-    }
-  }
-
-  const paidRows = installments.filter((row) => row.paid);
-  const principalPaid = paidRows.reduce((sum, row) => sum + row.principal, 0);
-  const interestPaid = paidRows.reduce((sum, row) => sum + row.interest, 0);
-  const overdueRows = installments.filter(
-    (row) => disbursed && !row.paid && row.dueDate.isBefore(today),
+  transactionId += 1;
+  transactions.push(
+    loanTransaction(plan, transactionId, 'disbursement', disbursementDate, {
+      payment: cashPayment(transactionId, `D-${input.id}`),
+      amount: principal,
+      netDisbursal: principal - fee,
+      outstanding: principal,
+    }),
   );
-  const principalOverdue = overdueRows.reduce((sum, row) => sum + row.principal, 0);
-  const interestOverdue = overdueRows.reduce((sum, row) => sum + row.interest, 0);
-  const inArrears = overdueRows.length > 0;
+  if (fee > 0) {
+    transactionId += 1;
+    transactions.push({
+      ...loanTransaction(plan, transactionId, 'repaymentAtDisbursement', disbursementDate, {
+        amount: fee,
+        fees: fee,
+        outstanding: principal,
+      }),
+      loanChargePaidByList: [
+        {
+          id: transactionId,
+          amount: money(fee, 'd6'),
+          installmentNumber: 0,
+          chargeId: input.id * 10 + 1,
+          transactionId,
+          name: 'Loan processing fee',
+        },
+      ],
+    });
+  }
+  let outstanding = principal;
+  for (const row of plan.installments.filter((item) => item.paid)) {
+    outstanding -= row.principal;
+    transactionId += 1;
+    transactions.push(
+      loanTransaction(plan, transactionId, 'repayment', row.dueDate, {
+        payment: cashPayment(transactionId, `R-${input.id}-${row.period}`),
+        amount: row.principal + row.interest,
+        principal: row.principal,
+        interest: row.interest,
+        outstanding,
+      }),
+    );
+  }
+  return transactions;
+}
 
+/** The repayment schedule: the payout row, then one row a period, with its totals. */
+function repaymentScheduleOf(plan: LoanPlan, totals: LoanTotals): JsonObject {
+  const {
+    currency,
+    principal,
+    interestTotal,
+    fee,
+    disbursed,
+    disbursementDate,
+    installments,
+    maturity,
+  } = plan;
+  const { today } = plan.input;
+  const { principalPaid, totalExpected, totalPaid } = totals;
   const periodForm = (index: number): AmountForm => (index % 3 === 2 ? 'd2' : 'd6');
   const periods: JsonObject[] = [
     {
@@ -330,8 +439,6 @@ export function buildLoan(input: LoanInput): LoanEntity {
       };
     }),
   ];
-  const totalExpected = principal + interestTotal + fee;
-  const totalPaid = disbursed ? principalPaid + interestPaid + fee : 0;
   const repaymentSchedule: JsonObject = {
     currency,
     loanTermInDays: disbursementDate.daysUntil(maturity),
@@ -351,6 +458,12 @@ export function buildLoan(input: LoanInput): LoanEntity {
     periods,
   };
 
+  return repaymentSchedule;
+}
+
+/** The processing fee, when the loan has one. */
+function loanCharges(plan: LoanPlan): JsonObject[] {
+  const { input, currency, principal, fee, disbursed } = plan;
   const charges: JsonObject[] =
     fee > 0
       ? [
@@ -383,6 +496,12 @@ export function buildLoan(input: LoanInput): LoanEntity {
         ]
       : [];
 
+  return charges;
+}
+
+function loanTimeline(plan: LoanPlan): JsonObject {
+  const { n, disbursed, disbursementDate, submittedOn, approvedOn, installments, maturity } = plan;
+  const { status, today } = plan.input;
   const closed = status === 'closed';
   const closedOn = closed ? (installments[n - 1]?.dueDate ?? today) : undefined;
   const timeline: JsonObject = {
@@ -398,8 +517,23 @@ export function buildLoan(input: LoanInput): LoanEntity {
     expectedMaturityDate: maturity.triple(),
   };
 
-  const principalOutstanding = disbursed ? principal - principalPaid : 0;
-  const interestOutstanding = disbursed ? interestTotal - interestPaid : 0;
+  return timeline;
+}
+
+/** The summary of a loan paid out; none before. */
+function loanSummary(plan: LoanPlan, totals: LoanTotals): JsonObject | undefined {
+  const { currency, principal, interestTotal, fee, disbursed } = plan;
+  const {
+    principalPaid,
+    interestPaid,
+    principalOverdue,
+    interestOverdue,
+    overdueRows,
+    principalOutstanding,
+    interestOutstanding,
+    totalExpected,
+    totalPaid,
+  } = totals;
   const summary: JsonObject | undefined = disbursed
     ? {
         currency,
@@ -442,6 +576,19 @@ export function buildLoan(input: LoanInput): LoanEntity {
       }
     : undefined;
 
+  return summary;
+}
+
+function loanDetail(
+  plan: LoanPlan,
+  totals: LoanTotals,
+  timeline: JsonObject,
+  summary: JsonObject | undefined,
+): JsonObject {
+  const { input, currency, n, principal, fee } = plan;
+  const { client, product, status, today } = input;
+  const clientName = String(client.record['displayName']);
+  const { principalOverdue, interestOverdue, overdueRows, inArrears } = totals;
   const monthly = enumValue(2, 'repaymentFrequency.periodFrequencyType.months', 'Months');
   const detail: JsonObject = {
     id: input.id,
@@ -522,6 +669,15 @@ export function buildLoan(input: LoanInput): LoanEntity {
     },
   };
 
+  return detail;
+}
+
+/** The element of the client's account overview. */
+function loanOverview(plan: LoanPlan, totals: LoanTotals, timeline: JsonObject): JsonObject {
+  const { input, principal, fee, disbursed } = plan;
+  const { product, status } = input;
+  const { principalPaid, interestPaid, principalOutstanding, interestOutstanding, inArrears } =
+    totals;
   const amountPaid = disbursed ? principalPaid + interestPaid + fee : 0;
   const loanBalance = disbursed ? principalOutstanding + interestOutstanding : 0;
   const overview: JsonObject = {
@@ -542,13 +698,21 @@ export function buildLoan(input: LoanInput): LoanEntity {
     amountPaid: amountPaid !== 0 ? money(amountPaid, 'd6') : undefined,
   };
 
+  return overview;
+}
+
+/** A loan of the sandbox: its plan, then each record the server answers for it. */
+export function buildLoan(input: LoanInput): LoanEntity {
+  const plan = planLoan(input);
+  const totals = loanTotals(plan);
+  const timeline = loanTimeline(plan);
   return {
     id: input.id,
-    clientId: client.id,
-    overview,
-    detail,
-    repaymentSchedule,
-    transactions,
-    charges,
+    clientId: input.client.id,
+    overview: loanOverview(plan, totals, timeline),
+    detail: loanDetail(plan, totals, timeline, loanSummary(plan, totals)),
+    repaymentSchedule: repaymentScheduleOf(plan, totals),
+    transactions: loanTransactions(plan),
+    charges: loanCharges(plan),
   };
 }

@@ -49,7 +49,7 @@ const KIND: Record<Kind, [number, string, string]> = {
   payCharge: [7, 'savingsAccountTransactionType.payCharge', 'Pay Charge'],
 };
 
-function transactionType(kind: Kind): JsonObject {
+export function savingsTransactionType(kind: Kind): JsonObject {
   const [id, code, value] = KIND[kind];
   return {
     id,
@@ -198,7 +198,7 @@ export function buildSavings(input: SavingsInput): SavingsEntity {
       const withPayment = row.kind === 'deposit' || row.kind === 'withdrawal';
       return {
         id: transactionId,
-        transactionType: transactionType(row.kind),
+        transactionType: savingsTransactionType(row.kind),
         entryType: credit ? 'CREDIT' : 'DEBIT',
         accountId: input.id,
         accountNo,

@@ -153,19 +153,8 @@ export function buildShare(input: ShareInput): ShareEntity {
     dividends: [],
   };
 
-  const overview: JsonObject = {
-    id: input.id,
-    accountNo,
-    totalApprovedShares: approvedShares,
-    totalPendingForApprovalShares: pendingShares,
-    externalId: input.externalId,
-    productId: product.id,
-    productName: product.name,
-    shortProductName: product.shortName,
-    status: statusObject,
-    currency,
-    timeline,
-  };
+  // The overview's element is the detail's summary.
+  const overview: JsonObject = { ...summary };
 
   return { id: input.id, clientId: client.id, overview, detail };
 }

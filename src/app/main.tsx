@@ -18,8 +18,8 @@ import { settings } from '../config/settings';
 import { createDevicePorts, isNativePlatform } from '../platform/capacitor';
 import { App } from './App';
 import { loadAppFont } from './app-font';
-import { pushHooks } from './push-setup';
 import { registerServiceWorkerWhenIdle } from './service-worker';
+import { pushStartUp } from './push';
 import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
 import { startThemeWatcher } from './theme';
@@ -28,7 +28,7 @@ import { startThemeWatcher } from './theme';
 startThemeWatcher();
 
 const [{ onboardFlag }] = await Promise.all([
-  startApp({ settings, createPorts: createDevicePorts, hooks: pushHooks }),
+  startApp({ settings, createPorts: createDevicePorts, hooks: pushStartUp }),
   loadAppFont(),
 ]);
 

@@ -1,15 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { Component, Fragment, type ReactNode } from 'react';
 import { useTranslate } from '../l10n';
-import { BackButton } from '../ui';
+import { ScreenFrame } from '../ui';
 import { allowScreenRetry } from './preloadable';
 import './screen-boundary.css';
 
@@ -23,29 +15,22 @@ function ScreenLoadFailed({
 }) {
   const t = useTranslate();
   return (
-    <IonPage id="screen-load-failed-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          {backHref !== undefined && (
-            <IonButtons slot="start">
-              <BackButton defaultHref={backHref} />
-            </IonButtons>
-          )}
-          <IonTitle>{t('tabiro')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="screen-load-failed">
-          <p className="screen-load-failed__notice" role="alert" data-testid="screen-load-failed">
-            {t('screen_load_failed') ??
-              'This page could not be opened. Check your connection and try again.'}
-          </p>
-          <IonButton color="secondary" data-testid="screen-retry" onClick={onRetry}>
-            {t('retry') ?? 'Retry'}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      pageId="screen-load-failed-page"
+      title={t('tabiro')}
+      start={backHref === undefined ? 'none' : 'back'}
+      {...(backHref === undefined ? {} : { backHref })}
+      contentClassName="ion-padding"
+    >
+      <div className="screen-load-failed">
+        <p className="screen-load-failed__notice" role="alert" data-testid="screen-load-failed">
+          {t('screen_load_failed')}
+        </p>
+        <IonButton color="secondary" data-testid="screen-retry" onClick={onRetry}>
+          {t('retry')}
+        </IonButton>
+      </div>
+    </ScreenFrame>
   );
 }
 

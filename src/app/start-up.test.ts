@@ -4,7 +4,7 @@ import { useLangProvider } from '../l10n';
 import { ports, type Ports } from '../platform';
 import { createMemoryPorts } from '../platform/memory';
 import { createMemoryStore } from '../platform/storage/memory';
-import type { PushHooks } from './push-setup';
+import type { PushHooks } from './push';
 import { startApp } from './start-up';
 
 const settings = parseSettings(appConfig);

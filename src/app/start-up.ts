@@ -5,7 +5,7 @@ import { createMemoryPorts } from '../platform/memory';
 import { installPorts, STORE_KEYS, type Ports } from '../platform';
 import { usePreferences } from '../state';
 import { STATUS_BAR_COLOR } from '../ui/palette';
-import type { PushHooks } from './push-setup';
+import type { PushHooks } from './push';
 
 export interface StartUpOptions {
   readonly settings: Settings;

@@ -21,15 +21,12 @@ export function keepAccountOverview(overview: AccountOverview): void {
  * on success; false on any failure, with no holder touched. Never rejects.
  */
 async function getAccount(clientId: number, options?: ServiceOptions): Promise<boolean> {
-  const kept = await memberRead(
+  const outcome = await memberRead(
     options,
     (ctx, key, signal) => getAccountsRequest(ctx, key, clientId, activeAccounts, signal),
-    (overview) => {
-      keepAccountOverview(overview);
-      return true;
-    },
+    keepAccountOverview,
   );
-  return kept === true;
+  return outcome.kind === 'ok';
 }
 
 /**

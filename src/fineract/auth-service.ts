@@ -3,13 +3,7 @@ import { useClientProvider } from '../state/client-provider';
 import { clearMemberHolders, startSession } from '../state/session';
 import { keepAccountOverview } from './account-service';
 import { fineractContext, type ServiceOptions } from './context';
-import {
-  AbortedError,
-  CertificateError,
-  HttpStatusError,
-  NoResponseError,
-  TimeoutError,
-} from './errors';
+import { AbortedError, HttpStatusError, isUnreachable } from './errors';
 import { activeAccounts } from './records/accounts';
 import { type SignInResult, getAccountsRequest, getClientRequest, signInRequest } from './requests';
 
@@ -36,15 +30,6 @@ const refused: SignInOutcome = { kind: 'refused' };
 const notAuthorized: SignInOutcome = { kind: 'notAuthorized' };
 const unreachable: SignInOutcome = { kind: 'unreachable' };
 const cancelled: SignInOutcome = { kind: 'cancelled' };
-
-function isUnreachable(thrown: unknown): boolean {
-  return (
-    thrown instanceof NoResponseError ||
-    thrown instanceof TimeoutError ||
-    thrown instanceof CertificateError ||
-    (thrown instanceof HttpStatusError && thrown.status >= 500)
-  );
-}
 
 /** A failed sign-in request: a server that cannot be reached, or credentials (or an answer) refused. */
 function signInFailure(thrown: unknown): SignInOutcome {
@@ -114,15 +99,9 @@ async function signIn(
   if (overtaken()) return cancelled;
   if (client.status === 'rejected') return clientFailure(client.reason);
 
-  try {
-    useAuthenticatedUserProvider.getState().loadAuthenticatedUser(user);
-    useClientProvider.getState().loadClient(client.value);
-    if (overview.status === 'fulfilled') keepAccountOverview(overview.value);
-  } catch {
-    // The holders check the records again; a decoded record always passes, but never half a session.
-    clearMemberHolders();
-    return refused;
-  }
+  useAuthenticatedUserProvider.getState().loadAuthenticatedUser(user);
+  useClientProvider.getState().loadClient(client.value);
+  if (overview.status === 'fulfilled') keepAccountOverview(overview.value);
   startSession(authKey, 'member');
   return { kind: 'signedIn', overviewFailed: overview.status === 'rejected' };
 }

@@ -12,7 +12,8 @@ import { fineractContext, type ServiceOptions } from './context';
 import { LoanDetailService } from './loan-detail-service';
 import { changePasswordRequest } from './requests';
 import { SavingDetailService } from './saving-detail-service';
-import { holderValues, logRequests, watchHolders } from './service.test-helper';
+import type { ReadFailure } from './member-read';
+import { holderValues, logRequests, valueOf, watchHolders } from './service.test-helper';
 import { ShareInfoService } from './share-info-service';
 
 const sandbox = createSandbox();
@@ -33,19 +34,22 @@ afterEach(() => {
 const saving = useSavingDetailProvider.getState;
 
 describe('LoanDetailService.getLoanDetail', () => {
-  it('fetches the loan with its schedule and tells the loan-detail holder once', async () => {
+  it('hands the decoded loan with its schedule to the caller; no holder keeps it', async () => {
     const watch = watchHolders();
-    const loan = await LoanDetailService.getLoanDetail(201, { fetch: sandbox.fetch });
+    const read = await LoanDetailService.getLoanDetail(201, { fetch: sandbox.fetch });
     watch.stop();
+    const loan = valueOf(read);
     expect(loan).toMatchObject({ id: 201, status: { value: 'Active' } });
     expect(loan?.repaymentSchedule.periods.length).toBeGreaterThan(1);
-    expect(watch.seen).toEqual(['LoanDetailProvider']);
+    expect(watch.seen).toEqual([]);
   });
 });
 
 describe('SavingDetailService.getSavingDetail', () => {
   it('decodes once: the caller and the holder share the record, which belongs to its account only', async () => {
-    const detail = await SavingDetailService.getSavingDetail(101, { fetch: sandbox.fetch });
+    const detail = valueOf(
+      await SavingDetailService.getSavingDetail(101, { fetch: sandbox.fetch }),
+    );
     expect(detail).toMatchObject({ id: 101 });
     expect(detail?.transactions.length).toBeGreaterThan(0);
     expect(saving().savingDetail).toBe(detail);
@@ -58,16 +62,22 @@ describe('ShareInfoService.getShareInfo', () => {
   it('asks for the member’s own first active share account', async () => {
     const { fetch, log } = logRequests(sandbox.fetch);
     const watch = watchHolders();
-    expect(await ShareInfoService.getShareInfo({ fetch })).toMatchObject({ id: 301 });
+    expect(await ShareInfoService.getShareInfo({ fetch })).toMatchObject({
+      kind: 'ok',
+      value: { id: 301 },
+    });
     watch.stop();
     expect(log).toEqual(['start /self/shareaccounts/301', 'end /self/shareaccounts/301']);
-    expect(watch.seen).toEqual(['ShareInfoProvider']);
+    expect(watch.seen).toEqual([]);
   });
 
   it('sends nothing for a member without a share account', async () => {
     await signIn('two-clients', 'family');
     const { fetch, log } = logRequests(sandbox.fetch);
-    expect(await ShareInfoService.getShareInfo({ fetch })).toBeUndefined();
+    expect(await ShareInfoService.getShareInfo({ fetch })).toEqual({
+      kind: 'ok',
+      value: undefined,
+    });
     expect(log).toEqual([]);
   });
 });
@@ -108,24 +118,40 @@ const pathOf: Record<string, string> = {
 };
 
 describe.each(retrievals)('the %s', (name, retrieve, own, othersId) => {
-  const failures: [string, FaultOptions | undefined, number][] = [
-    ['a server failure', { kind: 'server-error', path: pathOf[name] }, own],
-    ['an answer that is not JSON', { kind: 'html', path: pathOf[name], status: 200 }, own],
-    ['a record of the wrong shape', { kind: 'wrong-shape', path: pathOf[name] }, own],
-    ['a dropped connection', { kind: 'drop', path: pathOf[name] }, own],
+  // Each failure, and what the screen is told (the account overview tells only that it failed).
+  const failures: [string, FaultOptions | undefined, number, ReadFailure][] = [
+    ['a server failure', { kind: 'server-error', path: pathOf[name] }, own, 'offline'],
+    ['a dropped connection', { kind: 'drop', path: pathOf[name] }, own, 'offline'],
+    [
+      'a read the role was not granted (403)',
+      { kind: 'server-error', status: 403, path: pathOf[name] },
+      own,
+      'forbidden',
+    ],
+    [
+      'an answer that is not JSON',
+      { kind: 'html', path: pathOf[name], status: 200 },
+      own,
+      'unreadable',
+    ],
+    ['a record of the wrong shape', { kind: 'wrong-shape', path: pathOf[name] }, own, 'unreadable'],
   ];
-  if (othersId !== undefined) failures.push(['another member’s id (404)', undefined, othersId]);
+  if (othersId !== undefined) {
+    failures.push(['another member’s id (404)', undefined, othersId, 'unreadable']);
+  }
+  const failedAs = (failure: ReadFailure): unknown =>
+    name === 'account overview' ? false : { kind: failure };
 
   it.each(failures)(
     'fails silently on %s, leaving every holder as it was',
-    async (_case, fault, id) => {
+    async (_case, fault, id, failure) => {
       await SavingDetailService.getSavingDetail(102, { fetch: sandbox.fetch });
       if (fault) sandbox.addFault(fault);
       const before = holderValues();
       const watch = watchHolders();
       const result = await retrieve(id, { fetch: sandbox.fetch });
       watch.stop();
-      expect(result === undefined || result === false).toBe(true);
+      expect(result).toEqual(failedAs(failure));
       expect(watch.seen).toEqual([]);
       expect(holderValues()).toEqual(before);
       expect(saving().savingDetail).toBe(before['savingDetail']);
@@ -141,7 +167,7 @@ describe.each(retrievals)('the %s', (name, retrieve, own, othersId) => {
       'elsewhere',
     );
     const result = await retrieve(own, { fetch: sandbox.fetch });
-    expect(result === undefined || result === false).toBe(true);
+    expect(result).toEqual(failedAs('expired'));
     expect(takeSessionEndReason()).toBe('expired');
     expect(sessionKind()).toBeUndefined();
   });
@@ -154,7 +180,7 @@ describe.each(retrievals)('the %s', (name, retrieve, own, othersId) => {
     controller.abort();
     const result = await pending;
     watch.stop();
-    expect(result === undefined || result === false).toBe(true);
+    expect(result).toEqual(failedAs('cancelled'));
     expect(watch.seen).toEqual([]);
     expect(sessionKind()).toBe('member');
   });

@@ -128,25 +128,15 @@ export class RecordDecodeError extends FineractError {
   }
 }
 
-/** Anything thrown, as an Error (values that are not errors are wrapped, never stringified as objects). */
-export function toError(thrown: unknown): Error {
-  if (thrown instanceof Error) return thrown;
-  if (typeof thrown === 'string') return new Error(thrown);
-  if (typeof thrown === 'number' || typeof thrown === 'boolean' || typeof thrown === 'bigint') {
-    return new Error(String(thrown));
-  }
-  // An error from another realm (a frame, a plug-in bridge) fails instanceof but keeps its message.
-  if (
-    typeof thrown === 'object' &&
-    thrown !== null &&
-    'message' in thrown &&
-    typeof thrown.message === 'string'
-  ) {
-    const error = new Error(thrown.message, { cause: thrown });
-    if ('name' in thrown && typeof thrown.name === 'string') error.name = thrown.name;
-    return error;
-  }
-  return new Error(`A non-error value was thrown (${thrown === null ? 'null' : typeof thrown})`, {
-    cause: thrown,
-  });
+/**
+ * Whether a failure means the server could not be reached or could not answer: no response, a
+ * time-out, a rejected certificate, or a server failure (5xx, a gateway's answer included).
+ */
+export function isUnreachable(thrown: unknown): boolean {
+  return (
+    thrown instanceof NoResponseError ||
+    thrown instanceof TimeoutError ||
+    thrown instanceof CertificateError ||
+    (thrown instanceof HttpStatusError && thrown.status >= 500)
+  );
 }

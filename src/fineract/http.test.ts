@@ -7,7 +7,6 @@ import {
   NoResponseError,
   RecordDecodeError,
   TimeoutError,
-  toError,
 } from './errors';
 import { type FetchLike, type FineractContext, charsetOf, requestJson } from './http';
 import { docBytes } from './records/doc-bodies.test-helper';
@@ -20,6 +19,12 @@ import {
   getShareRequest,
   signInRequest,
 } from './requests';
+
+/** What a request rejected with; these requests reject with errors only. */
+function toError(thrown: unknown): Error {
+  if (thrown instanceof Error) return thrown;
+  throw new TypeError(`rejected with a value that is not an error: ${String(thrown)}`);
+}
 
 const BASE = 'https://bank.example:8443/fineract-provider/api/v1';
 const KEY = 'bWVtYmVyOnNlY3JldA==';
@@ -619,25 +624,5 @@ describe('time-out and cancellation', () => {
       AbortedError,
     );
     expect(fetch).not.toHaveBeenCalled();
-  });
-});
-
-describe('toError', () => {
-  const error = new RangeError('x');
-  it.each([
-    ['an error, itself', error, (e: Error) => e === error],
-    ['a text', 'offline', (e: Error) => e.message === 'offline'],
-    ['a number', 42, (e: Error) => e.message === '42'],
-    [
-      'an error-like object',
-      { name: 'PluginError', message: 'denied' },
-      (e: Error) => e.name === 'PluginError' && e.message === 'denied',
-    ],
-    ['an object, without printing it', { key: KEY }, (e: Error) => !e.message.includes(KEY)],
-    ['null', null, (e: Error) => e.message.includes('null')],
-  ])('turns %s into an Error', (_case, thrown, check) => {
-    const result = toError(thrown);
-    expect(result).toBeInstanceOf(Error);
-    expect(check(result)).toBe(true);
   });
 });

@@ -1,26 +1,20 @@
-import { useLoanDetailProvider } from '../state/loan-detail-provider';
 import type { ServiceOptions } from './context';
-import { memberRead } from './member-read';
+import { memberRead, type ReadOutcome } from './member-read';
 import type { LoanInformation } from './records/loan';
 import { getLoanRequest } from './requests';
 
-// One loan in detail: its repayment schedule, transactions and charges.
+// One loan in detail: its repayment schedule, transactions and charges. No holder keeps it: the
+// screen that asked is handed the decoded loan.
 
-/**
- * Fetches loan `loanId` of the signed-in member and tells LoanDetailProvider. Resolves with the
- * loan, or undefined on any failure (the holder is then not notified). Never rejects.
- */
+/** Fetches loan `loanId` of the signed-in member. Never rejects. */
 async function getLoanDetail(
   loanId: number,
   options?: ServiceOptions,
-): Promise<LoanInformation | undefined> {
+): Promise<ReadOutcome<LoanInformation>> {
   return memberRead(
     options,
     (ctx, key, signal) => getLoanRequest(ctx, key, loanId, signal),
-    (loan) => {
-      useLoanDetailProvider.getState().loanDetailLoaded();
-      return loan;
-    },
+    (loan) => loan,
   );
 }
 

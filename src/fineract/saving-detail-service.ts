@@ -1,6 +1,6 @@
 import { useSavingDetailProvider } from '../state/saving-detail-provider';
 import type { ServiceOptions } from './context';
-import { memberRead } from './member-read';
+import { memberRead, type ReadOutcome } from './member-read';
 import type { SavingDetail } from './records/savings';
 import { getSavingsRequest } from './requests';
 
@@ -8,13 +8,13 @@ import { getSavingsRequest } from './requests';
 
 /**
  * Fetches savings account `accountId` of the signed-in member, decodes it once and keeps that
- * record in SavingDetailProvider for this account; the same read-only record is returned. Resolves
- * with undefined on any failure, the holder untouched. Never rejects.
+ * record in SavingDetailProvider for this account; the same read-only record is returned. On any
+ * failure the holder is untouched. Never rejects.
  */
 async function getSavingDetail(
   accountId: number,
   options?: ServiceOptions,
-): Promise<SavingDetail | undefined> {
+): Promise<ReadOutcome<SavingDetail>> {
   return memberRead(
     options,
     (ctx, key, signal) => getSavingsRequest(ctx, key, accountId, signal),

@@ -1,14 +1,13 @@
 import type { StoreApi, UseBoundStore } from 'zustand';
 import { useAuthenticatedUserProvider } from '../state/authenticated-user-provider';
 import { useClientProvider } from '../state/client-provider';
-import { useLoanDetailProvider } from '../state/loan-detail-provider';
 import { useLoanProvider } from '../state/loan-provider';
 import { useSavingDetailProvider } from '../state/saving-detail-provider';
 import { useSavingProvider } from '../state/saving-provider';
 import { useSession } from '../state/session';
-import { useShareInfoProvider } from '../state/share-info-provider';
 import { useShareProvider } from '../state/share-provider';
 import type { FetchLike } from './http';
+import type { ReadFailure, ReadOutcome } from './member-read';
 
 // Small tools for the service tests: watching the holders, and fetch wrappers that log or edit
 // what passes (the services, the HTTP layer and the decoders stay real).
@@ -22,8 +21,6 @@ const stores: Record<string, AnyStore> = {
   ShareProvider: useShareProvider as AnyStore,
   SavingProvider: useSavingProvider as AnyStore,
   SavingDetailProvider: useSavingDetailProvider as AnyStore,
-  LoanDetailProvider: useLoanDetailProvider as AnyStore,
-  ShareInfoProvider: useShareInfoProvider as AnyStore,
   session: useSession as AnyStore,
 };
 
@@ -96,3 +93,16 @@ export const certificateRejected: FetchLike = () =>
       }),
     }),
   );
+
+/** What a stubbed member read answers: `ok` with the record, or `failure` when there is none. */
+export function readOf<T>(
+  value: T | undefined,
+  failure: ReadFailure = 'unreadable',
+): ReadOutcome<T> {
+  return value === undefined ? { kind: failure } : { kind: 'ok', value };
+}
+
+/** The record of a member read, or undefined when it brought none. */
+export function valueOf<T>(outcome: ReadOutcome<T>): T | undefined {
+  return outcome.kind === 'ok' ? outcome.value : undefined;
+}

@@ -1,11 +1,10 @@
-import { useShareInfoProvider } from '../state/share-info-provider';
 import { useShareProvider } from '../state/share-provider';
 import type { ServiceOptions } from './context';
-import { memberRead } from './member-read';
+import { memberRead, type ReadOutcome } from './member-read';
 import type { ShareInfo } from './records/share';
 import { getShareRequest } from './requests';
 
-// The detail of the member's own share account.
+// The detail of the member's own share account. No holder keeps it.
 
 /** The member's first active share account, from the account overview; undefined when none. */
 function ownShareAccountId(): number | undefined {
@@ -16,20 +15,16 @@ function ownShareAccountId(): number | undefined {
 }
 
 /**
- * Fetches the detail of the member's first active share account and tells ShareInfoProvider.
- * Without a share account nothing is sent. Resolves with the record, or undefined when there is
- * none or on any failure (the holder is then not notified). Never rejects.
+ * Fetches the detail of the member's first active share account. Without a share account nothing
+ * is sent and the outcome is `ok` with no record. Never rejects.
  */
-async function getShareInfo(options?: ServiceOptions): Promise<ShareInfo | undefined> {
+async function getShareInfo(options?: ServiceOptions): Promise<ReadOutcome<ShareInfo | undefined>> {
   const accountId = ownShareAccountId();
-  if (accountId === undefined) return undefined;
+  if (accountId === undefined) return { kind: 'ok', value: undefined };
   return memberRead(
     options,
     (ctx, key, signal) => getShareRequest(ctx, key, accountId, signal),
-    (info) => {
-      useShareInfoProvider.getState().shareInfoLoaded();
-      return info;
-    },
+    (info) => info,
   );
 }
 

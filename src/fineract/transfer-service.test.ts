@@ -5,6 +5,7 @@ import { useTransferProvider } from '../state/transfer-provider';
 import { AuthService } from './auth-service';
 import { LoanDetailService } from './loan-detail-service';
 import { SavingDetailService } from './saving-detail-service';
+import { valueOf } from './service.test-helper';
 import { HttpStatusError, NoResponseError, TimeoutError, decodeServerErrorBody } from './errors';
 import type { TransferAccountOption } from './records/transfer';
 import {
@@ -279,7 +280,7 @@ describe('TransferService against the sandbox', () => {
     ]);
     const before = balance(6101);
     const outstandingBefore =
-      (await LoanDetailService.getLoanDetail(6111, options))?.summary.totalOutstanding ?? 0;
+      valueOf(await LoanDetailService.getLoanDetail(6111, options))?.summary.totalOutstanding ?? 0;
     const completed = useTransferProvider.getState().completed;
     const attempt = await attemptOf();
     // A double tap: two sends at once are one request.
@@ -299,9 +300,9 @@ describe('TransferService against the sandbox', () => {
     expect(balance(6101)).toBeCloseTo(before - 100.25, 2);
     expect(useTransferProvider.getState().completed).toBe(completed + 2);
     // The next reads show the repayment and the withdrawal.
-    const loanAfter = await LoanDetailService.getLoanDetail(6111, options);
+    const loanAfter = valueOf(await LoanDetailService.getLoanDetail(6111, options));
     expect(loanAfter?.summary.totalOutstanding).toBeCloseTo(outstandingBefore - 100.25, 2);
-    const savingAfter = await SavingDetailService.getSavingDetail(6101, options);
+    const savingAfter = valueOf(await SavingDetailService.getSavingDetail(6101, options));
     expect(savingAfter?.summary.accountBalance).toBeCloseTo(before - 100.25, 2);
     expect(savingAfter?.transactions[0]).toMatchObject({ amount: 100.25 });
   });

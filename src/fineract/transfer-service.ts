@@ -19,6 +19,9 @@ import {
   transferReference,
 } from './transfer-requests';
 
+// The draft a screen fills in and the server's day it is dated by, for the transfer screens.
+export { serverToday, type TransferDraft } from './transfer-requests';
+
 // Moving money between the member's own accounts. A transfer is prepared once, with its own
 // Idempotency-Key; sending it again, checking on it after a lost answer, or a second tap all use
 // that key, so the server moves the money at most once. The service never rejects and shows

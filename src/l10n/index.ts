@@ -18,6 +18,7 @@ export {
   useLocalizations,
   useTranslate,
   type Localizations,
+  type Translate,
   type TranslationKey,
 } from './translate';
 export {
@@ -42,3 +43,5 @@ export {
   type CalendarKind,
   type EthiopicDay,
 } from './calendar';
+export * from './fixed-texts';
+export { statusWord } from './status-word';

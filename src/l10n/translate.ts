@@ -6,6 +6,9 @@ import { canonicalLanguage, type AppLocale } from './locale';
 /** A key a screen may ask for: every key of the English table. */
 export type TranslationKey = CatalogueKey;
 
+/** The lookup of one language: always a text (English where the language has none). */
+export type Translate = (key: TranslationKey) => string;
+
 /** The lookup of one language. */
 export interface Localizations {
   readonly locale: AppLocale;
@@ -44,7 +47,7 @@ export function createLocalizations(locale: AppLocale): Localizations {
  * The lookup of the current language, for a view: `const t = useTranslate();` then `t('login')`.
  * The view renders again when the language changes.
  */
-export function useTranslate(): (key: TranslationKey) => string {
+export function useTranslate(): Translate {
   const locale = useLocale();
   return useMemo(() => (key: TranslationKey) => translate(locale, key), [locale]);
 }

@@ -1,20 +1,37 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { startWhenSettled } from './start-when-settled';
 
+/** What a retrieval brought: its record, or the kind of failure (`F`) that left it without one. */
+export type Fetched<T, F extends string> =
+  { readonly kind: 'ok'; readonly value: T } | { readonly kind: F };
+
 /** Where a screen's detail load stands. */
-export type DetailLoad<T> =
+export type DetailLoad<T, F extends string = string> =
   /** The first load is under way. */
   | { readonly phase: 'loading' }
   /**
    * A load has finished: `value` is the last record that arrived (undefined while none has),
-   * `failed` whether the latest load brought nothing.
+   * `failed` whether the latest load brought nothing, and `failure` why, when the retrieval said.
    */
-  | { readonly phase: 'done'; readonly value: T | undefined; readonly failed: boolean };
+  | {
+      readonly phase: 'done';
+      readonly value: T | undefined;
+      readonly failed: boolean;
+      readonly failure: F | undefined;
+    };
 
-type Held<T> = { readonly id: number | undefined } & DetailLoad<T>;
+type Held<T, F extends string> = { readonly id: number | undefined } & DetailLoad<T, F>;
 
-/** A retrieval that resolves with its record, or undefined when it failed; it never rejects. */
-export type DetailFetcher<T> = (id: number, signal: AbortSignal) => Promise<T | undefined>;
+/** A retrieval that resolves with what it brought; it never rejects. */
+export type DetailFetcher<T, F extends string = string> = (
+  id: number,
+  signal: AbortSignal,
+) => Promise<Fetched<T, F>>;
+
+type Arrived<T, F extends string> = {
+  readonly cancelled: boolean;
+  readonly fetched: Fetched<T, F> | undefined;
+};
 
 /**
  * Loads the record of `id` once when the screen opens (not at every render), and again on
@@ -23,16 +40,16 @@ export type DetailFetcher<T> = (id: number, signal: AbortSignal) => Promise<T | 
  * fetched; with `loadOnOpen` false only `refresh` fetches. `fetcher` must keep its identity
  * (declare it outside the component).
  */
-export function useDetailLoad<T>(
+export function useDetailLoad<T, F extends string>(
   id: number | undefined,
-  fetcher: DetailFetcher<T>,
+  fetcher: DetailFetcher<T, F>,
   { loadOnOpen = true }: { readonly loadOnOpen?: boolean } = {},
-): { readonly load: DetailLoad<T>; readonly refresh: () => Promise<void> } {
-  const opened = (target: number | undefined): Held<T> =>
+): { readonly load: DetailLoad<T, F>; readonly refresh: () => Promise<void> } {
+  const opened = (target: number | undefined): Held<T, F> =>
     loadOnOpen
       ? { id: target, phase: 'loading' }
-      : { id: target, phase: 'done', value: undefined, failed: false };
-  const [held, setHeld] = useState<Held<T>>(() => opened(id));
+      : { id: target, phase: 'done', value: undefined, failed: false, failure: undefined };
+  const [held, setHeld] = useState<Held<T, F>>(() => opened(id));
   const running = useRef(new Set<AbortController>());
 
   // Another account on the same screen starts afresh.
@@ -42,19 +59,17 @@ export function useDetailLoad<T>(
     setHeld(current);
   }
 
-  // One request, cancelled when the screen goes; resolves with what arrived (undefined on
-  // failure), or with `cancelled` once the screen has gone.
+  // One request, cancelled when the screen goes; resolves with what arrived (undefined when the
+  // retrieval broke its word and threw), or with `cancelled` once the screen has gone.
   const fetchOnce = useCallback(
-    async (
-      target: number,
-    ): Promise<{ readonly cancelled: boolean; readonly value: T | undefined }> => {
+    async (target: number): Promise<Arrived<T, F>> => {
       const controller = new AbortController();
       running.current.add(controller);
       try {
-        const value = await fetcher(target, controller.signal);
-        return { cancelled: controller.signal.aborted, value };
+        const fetched = await fetcher(target, controller.signal);
+        return { cancelled: controller.signal.aborted, fetched };
       } catch {
-        return { cancelled: controller.signal.aborted, value: undefined };
+        return { cancelled: controller.signal.aborted, fetched: undefined };
       } finally {
         running.current.delete(controller);
       }
@@ -62,19 +77,24 @@ export function useDetailLoad<T>(
     [fetcher],
   );
 
-  const keep = useCallback(
-    (target: number, result: { readonly cancelled: boolean; readonly value: T | undefined }) => {
-      if (result.cancelled) return;
-      const { value } = result;
-      setHeld((previous) => {
-        if (previous.id !== target) return previous;
-        if (value !== undefined) return { id: target, phase: 'done', value, failed: false };
-        const kept = previous.phase === 'done' ? previous.value : undefined;
-        return { id: target, phase: 'done', value: kept, failed: true };
-      });
-    },
-    [],
-  );
+  const keep = useCallback((target: number, result: Arrived<T, F>) => {
+    if (result.cancelled) return;
+    const { fetched } = result;
+    setHeld((previous): Held<T, F> => {
+      if (previous.id !== target) return previous;
+      if (fetched !== undefined && 'value' in fetched) {
+        return {
+          id: target,
+          phase: 'done',
+          value: fetched.value,
+          failed: false,
+          failure: undefined,
+        };
+      }
+      const kept = previous.phase === 'done' ? previous.value : undefined;
+      return { id: target, phase: 'done', value: kept, failed: true, failure: fetched?.kind };
+    });
+  }, []);
 
   useEffect(() => {
     const controllers = running.current;
@@ -95,11 +115,11 @@ export function useDetailLoad<T>(
     keep(id, await fetchOnce(id));
   }, [id, fetchOnce, keep]);
 
-  const load: DetailLoad<T> =
+  const load: DetailLoad<T, F> =
     id === undefined
-      ? { phase: 'done', value: undefined, failed: false }
+      ? { phase: 'done', value: undefined, failed: false, failure: undefined }
       : current.phase === 'loading'
         ? { phase: 'loading' }
-        : { phase: 'done', value: current.value, failed: current.failed };
+        : { phase: 'done', value: current.value, failed: current.failed, failure: current.failure };
   return { load, refresh };
 }

@@ -5,6 +5,7 @@ export type { Ports } from './ports';
 export { STORE_KEYS } from './storage/port';
 export type { DeviceStore, StoreKey } from './storage/port';
 export type { PushMessage, PushMessaging } from './push/port';
+export { OPENED_MESSAGE_PARAM, openedMessage } from './push/opened-messages';
 
 let current: Ports = createMemoryPorts();
 

@@ -65,7 +65,7 @@ const LISTS: readonly [string, () => ReactElement, () => void, string, string][]
 
 beforeEach(() => {
   installPorts(createMemoryPorts());
-  vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+  vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
 });
 
 afterEach(() => {

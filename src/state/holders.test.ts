@@ -1,14 +1,14 @@
 import type { StoreApi, UseBoundStore } from 'zustand';
 import { docBody } from '../fineract/records/doc-bodies.test-helper';
 import type { LoanAccount, SavingsAccount, ShareAccount } from '../fineract/records/accounts';
+import { decodeAuthenticatedUser, decodeClient } from '../fineract/records/client';
+import type { SavingDetail } from '../fineract/records/savings';
 import {
   useAuthenticatedUserProvider,
   useClientProvider,
-  useLoanDetailProvider,
   useLoanProvider,
   useSavingDetailProvider,
   useSavingProvider,
-  useShareInfoProvider,
   useShareProvider,
 } from '.';
 
@@ -22,96 +22,49 @@ function countNotifications(store: AnyStore): { count: () => number; stop: () =>
   return { count: () => count, stop };
 }
 
-const currency = { code: 'ETB', name: 'Ethiopian Birr', decimalPlaces: 2 };
-const savingBody = {
-  id: 6,
-  timeline: {
-    submittedOnDate: [2020, 1, 2],
-    approvedOnDate: [2020, 1, 3],
-    activatedOnDate: [2020, 1, 4],
-  },
-  currency,
-  summary: { currency },
-  transactions: [],
-};
-const loanBody = {
-  id: 1,
-  status: { id: 300, value: 'Active' },
-  currency,
-  summary: { currency },
-  repaymentSchedule: { currency, periods: [] },
-};
-
-// Each decoding holder: its store, the operation, a body that decodes, one that does not (a value
-// of the wrong kind), and what it keeps (undefined for the holders that keep nothing).
-const decoding = [
+// Each holder of one record: its store, the operation, a record as its service decodes it, and
+// what it keeps.
+const records = [
   {
     name: 'ClientProvider.loadClient',
     store: useClientProvider as AnyStore,
-    load: (map: unknown) => useClientProvider.getState().loadClient(map),
-    good: () => docBody('clients-retrieve.json'),
-    bad: { displayName: 42 },
+    record: () => decodeClient(docBody('clients-retrieve.json')),
+    load: (record: never) => useClientProvider.getState().loadClient(record),
     kept: () => useClientProvider.getState().client,
+    clear: () => useClientProvider.getState().clear(),
   },
   {
     name: 'AuthenticatedUserProvider.loadAuthenticatedUser',
     store: useAuthenticatedUserProvider as AnyStore,
-    load: (map: unknown) => useAuthenticatedUserProvider.getState().loadAuthenticatedUser(map),
-    good: () => docBody('self-authentication.json'),
-    bad: { userId: 'one' },
+    record: () => decodeAuthenticatedUser(docBody('self-authentication.json')),
+    load: (record: never) => useAuthenticatedUserProvider.getState().loadAuthenticatedUser(record),
     kept: () => useAuthenticatedUserProvider.getState().user,
+    clear: () => useAuthenticatedUserProvider.getState().clear(),
   },
   {
-    name: 'SavingDetailProvider.setSavingDetail',
+    name: 'SavingDetailProvider.keepSavingDetail',
     store: useSavingDetailProvider as AnyStore,
-    load: (map: unknown) => useSavingDetailProvider.getState().setSavingDetail(map),
-    good: () => savingBody,
-    bad: { ...savingBody, accountNo: 7 },
+    record: () => ({ id: 6 }) as unknown as SavingDetail,
+    load: (record: never) => useSavingDetailProvider.getState().keepSavingDetail(6, record),
     kept: () => useSavingDetailProvider.getState().savingDetail,
-  },
-  {
-    name: 'LoanDetailProvider.setLoanDetail',
-    store: useLoanDetailProvider as AnyStore,
-    load: (map: unknown) => useLoanDetailProvider.getState().setLoanDetail(map),
-    good: () => loanBody,
-    bad: { ...loanBody, status: 'Active' },
-    kept: undefined,
-  },
-  {
-    name: 'ShareInfoProvider.setShareInfo',
-    store: useShareInfoProvider as AnyStore,
-    load: (map: unknown) => useShareInfoProvider.getState().setShareInfo(map),
-    good: () => docBody('shareaccounts-retrieve.json'),
-    bad: { ...docBody('shareaccounts-retrieve.json'), status: [] },
-    kept: undefined,
+    clear: () => useSavingDetailProvider.getState().clear(),
   },
 ];
 
-describe('decoding holders', () => {
-  it.each(decoding)('$name decodes, keeps the record and notifies once', (holder) => {
-    const watch = countNotifications(holder.store);
-    holder.load(holder.good());
-    expect(watch.count()).toBe(1);
-    if (holder.kept) expect(holder.kept()).toBeDefined();
-    // The holders that keep nothing hold only their operation.
-    else
-      expect(Object.values(holder.store.getState()).every((v) => typeof v === 'function')).toBe(
-        true,
-      );
-    watch.stop();
-  });
-
-  it.each(decoding)(
-    '$name: a body that does not decode throws, keeps the old value, notifies nobody',
+describe('record holders', () => {
+  it.each(records)(
+    '$name keeps the decoded record itself, notifies once; clear notifies only when it held one',
     (holder) => {
-      holder.load(holder.good());
-      const before = holder.kept?.();
+      holder.clear();
       const watch = countNotifications(holder.store);
-      expect(() => holder.load(holder.bad)).toThrow(
-        expect.objectContaining({ name: 'RecordDecodeError' }),
-      );
-      expect(watch.count()).toBe(0);
-      if (holder.kept) expect(holder.kept()).toBe(before);
+      const record = holder.record();
+      holder.load(record as never);
+      expect(holder.kept()).toBe(record);
+      expect(watch.count()).toBe(1);
+      holder.clear();
+      holder.clear();
+      expect(holder.kept()).toBeUndefined();
+      expect(watch.count()).toBe(2);
       watch.stop();
     },
   );

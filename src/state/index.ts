@@ -6,15 +6,13 @@ export {
 } from './authenticated-user-provider';
 export { useSavingProvider, type SavingProviderState } from './saving-provider';
 export { useShareProvider, type ShareProviderState } from './share-provider';
-export { useShareInfoProvider, type ShareInfoProviderState } from './share-info-provider';
 export { useLoanProvider, type LoanProviderState } from './loan-provider';
 export {
   savingDetailOf,
   useSavingDetailProvider,
   type SavingDetailProviderState,
 } from './saving-detail-provider';
-export { useLoanDetailProvider, type LoanDetailProviderState } from './loan-detail-provider';
-export { useClientIdProvider, type ClientIdProviderState } from './client-id-provider';
+export { useTransferProvider, type TransferProviderState } from './transfer-provider';
 export {
   clearMemberHolders,
   endSession,

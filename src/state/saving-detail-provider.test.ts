@@ -1,8 +1,8 @@
-import type { SavingDetail } from '../fineract/records/savings';
+import { decodeSavingDetail, type SavingDetail } from '../fineract/records/savings';
 import { savingDetailOf, useSavingDetailProvider } from '.';
 
 const currency = { code: 'ETB', name: 'Ethiopian Birr', decimalPlaces: 2 };
-const body = (id: number | undefined) => ({
+const body = (id: number) => ({
   id,
   timeline: {
     submittedOnDate: [2020, 1, 2],
@@ -17,20 +17,12 @@ const body = (id: number | undefined) => ({
 afterEach(() => useSavingDetailProvider.getState().clear());
 
 describe('SavingDetailProvider: which account its record belongs to', () => {
-  it.each([
-    ['the id it was fetched for', body(6), 6, 6],
-    ['the record’s own id when none is given', body(6), undefined, 6],
-    ['no account when neither is known', body(undefined), undefined, undefined],
-  ])('setSavingDetail keeps %s', (_case, map, given, kept) => {
-    useSavingDetailProvider.getState().setSavingDetail(map, given);
-    expect(useSavingDetailProvider.getState().accountId).toBe(kept);
-  });
-
   it('offers the record to its own account only, shares the kept record, and forgets both on clear', () => {
-    const record = useSavingDetailProvider.getState().setSavingDetail(body(6));
+    const record = decodeSavingDetail(body(6));
     const other = { ...record, id: 7 } as SavingDetail;
     const state = () => useSavingDetailProvider.getState();
 
+    state().keepSavingDetail(6, record);
     expect(savingDetailOf(6)(state())).toBe(record);
     expect(savingDetailOf(7)(state())).toBeUndefined();
 

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { decodeSavingDetail, type SavingDetail } from '../fineract/records/savings';
+import type { SavingDetail } from '../fineract/records/savings';
 
 export interface SavingDetailProviderState {
   /** The savings account last opened in detail; undefined until one is loaded. */
@@ -10,11 +10,9 @@ export interface SavingDetailProviderState {
    */
   readonly accountId: number | undefined;
   /**
-   * Decodes the account's JSON and keeps it for `accountId` (by default the record's own id); a
-   * failing decode throws and keeps the old detail. Returns the record it keeps.
+   * Keeps the record the savings detail service decoded for `accountId`: the caller and the holder
+   * share it, read-only.
    */
-  setSavingDetail(map: unknown, accountId?: number): SavingDetail;
-  /** Keeps a record already decoded for `accountId`: the caller and the holder share it, read-only. */
   keepSavingDetail(accountId: number, detail: SavingDetail): void;
   clear(): void;
 }
@@ -22,11 +20,6 @@ export interface SavingDetailProviderState {
 export const useSavingDetailProvider = create<SavingDetailProviderState>()((set, get) => ({
   savingDetail: undefined,
   accountId: undefined,
-  setSavingDetail(map, accountId) {
-    const savingDetail = decodeSavingDetail(map);
-    set({ savingDetail, accountId: accountId ?? savingDetail.id ?? undefined });
-    return savingDetail;
-  },
   keepSavingDetail(accountId, savingDetail) {
     set({ savingDetail, accountId });
   },

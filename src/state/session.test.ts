@@ -14,6 +14,7 @@ import {
   useLoanProvider,
   useSession,
 } from '.';
+import { decodeClient } from '../fineract/records/client';
 
 afterEach(() => {
   endSession('logout');
@@ -40,7 +41,7 @@ describe('the member session', () => {
     'ending it (%s) drops the key and the member data, keeps the language, tells the app once, remembers why once',
     (reason) => {
       startSession('a2V5');
-      useClientProvider.getState().loadClient(docBody('clients-retrieve.json'));
+      useClientProvider.getState().loadClient(decodeClient(docBody('clients-retrieve.json')));
       useLoanProvider.getState().loadLoan([{ id: 1 } as unknown as LoanAccount]);
       const localeBefore = useLangProvider.getState().locale;
       const listener = vi.fn();

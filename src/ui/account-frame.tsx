@@ -1,18 +1,7 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../l10n';
-import { BackButton } from './top-bar-buttons';
+import { ScreenFrame } from './screen-frame';
 import './account-frame.css';
 
 export interface AccountFrameProps {
@@ -29,8 +18,8 @@ export interface AccountFrameProps {
 }
 
 /**
- * The frame of the account screens (lists and details): a top bar with back arrow and title, and
- * pull-to-refresh where there is something to refresh.
+ * The frame of the account screens (lists and details): the screen frame with back arrow and
+ * title, padded content, and pull-to-refresh where there is something to refresh.
  */
 export function AccountFrame({
   pageId,
@@ -40,30 +29,17 @@ export function AccountFrame({
   scrolls = true,
   children,
 }: AccountFrameProps) {
-  const onRefresh = (event: RefresherCustomEvent) => {
-    void (refresh?.() ?? Promise.resolve()).finally(() => {
-      void event.detail.complete();
-    });
-  };
   return (
-    <IonPage id={pageId}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={backHref} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={scrolls ? 'ion-padding' : undefined} scrollY={scrolls}>
-        {refresh && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {children}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      pageId={pageId}
+      title={title}
+      backHref={backHref}
+      contentClassName={scrolls ? 'ion-padding' : undefined}
+      scrollY={scrolls}
+      {...(refresh ? { refresh } : {})}
+    >
+      {children}
+    </ScreenFrame>
   );
 }
 
@@ -81,12 +57,16 @@ export function DetailSpinner({ label }: { readonly label: string }) {
   );
 }
 
-/** Says that the latest load brought nothing, above what is still shown. */
-export function LoadFailedNotice() {
+/**
+ * Says that the latest load brought nothing, above what is still shown. `failure` is the
+ * retrieval's reason: a read the member's role has not been granted (`forbidden`) is told as the
+ * login screen tells it, since pulling down again cannot help; any other failure asks for a pull.
+ */
+export function LoadFailedNotice({ failure }: { readonly failure?: string }) {
   const t = useTranslate();
   return (
     <p className="load-failed-notice" role="alert">
-      {t('load_failed')}
+      {t(failure === 'forbidden' ? 'not_authorized' : 'load_failed')}
     </p>
   );
 }

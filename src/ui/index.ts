@@ -24,3 +24,13 @@ export {
 export { WindowedList, type WindowedListProps } from './windowed-list';
 export { EmptyState, FigureLine, FigureSection, StateBadge, type BadgeTone } from './figures';
 export { useOnline } from './use-online';
+export { LOGO_SRC, ScreenFrame, type FrameStart, type ScreenFrameProps } from './screen-frame';
+export {
+  DEFAULT_SNACK_BAR_MS,
+  snackBarOptions,
+  useSnackBar,
+  type SnackBar,
+  type SnackBarCorners,
+  type SnackBars,
+} from './snack-bar';
+export { useLogoutConfirmation } from './logout-dialog';

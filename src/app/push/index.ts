@@ -1,14 +1,29 @@
-import type { Ports } from '../../platform';
+import type { Settings } from '../../config/settings';
+import type { Ports, PushMessaging } from '../../platform';
+import type { TokenStore } from '../../platform/token-store/port';
 import { initNotifications } from './init-notifications';
-import { createPushPorts, initFirebase, type PushSettings } from './push-ports';
+import { createPushPorts, initFirebase } from './push-ports';
 
 export { handleMessage, initNotifications, initPushNotification } from './init-notifications';
 export { createPushPorts, initFirebase, type PushPorts } from './push-ports';
 export { createTokenSync, syncPushToken } from './token-sync';
 
+/**
+ * Start-up's push-messaging steps: the cloud project's set-up, the push client for the push mode,
+ * and the permission, token and opened-message wiring.
+ */
+export interface PushHooks {
+  /** The push client and token store for the configured push mode, or undefined when it is off. */
+  createPushPorts(settings: Settings): { push: PushMessaging; tokenStore: TokenStore } | undefined;
+  /** Initialises the cloud project; awaited before orientation and notifications. */
+  initFirebase(settings: Settings): Promise<void>;
+  /** Permission, token, opened-message handling; start-up waits for it before the first screen. */
+  initNotifications(ports: Ports): Promise<void>;
+}
+
 /** Start-up's push steps, in the shape start-up takes them. */
-export const pushStartUp = {
-  createPushPorts: (settings: PushSettings) => createPushPorts(settings),
-  initFirebase: (settings: PushSettings) => initFirebase(settings),
-  initNotifications: (ports: Pick<Ports, 'push'>) => initNotifications(ports.push),
+export const pushStartUp: PushHooks = {
+  createPushPorts,
+  initFirebase,
+  initNotifications: (ports) => initNotifications(ports.push),
 };

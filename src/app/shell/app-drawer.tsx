@@ -22,9 +22,8 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { useLogoutConfirmation } from '../../screens/home';
 import { useClientProvider, useSession } from '../../state';
-import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe } from '../../ui';
+import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe, useLogoutConfirmation } from '../../ui';
 import { currentPath, push } from '../navigator';
 import './shell.css';
 
@@ -108,9 +107,7 @@ export function AppDrawer({ contentId }: { contentId: string }) {
                 onClick={() => open(entry.path)}
               >
                 <IonIcon slot="start" icon={entry.icon} color="secondary" aria-hidden="true" />
-                <IonLabel color="primary">
-                  {t(entry.label) ?? (entry.label === 'change_password' ? 'Change Password' : '')}
-                </IonLabel>
+                <IonLabel color="primary">{t(entry.label)}</IonLabel>
               </IonItem>
             </IonMenuToggle>
           ))}

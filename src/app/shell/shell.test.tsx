@@ -17,6 +17,7 @@ import { handleSessionTimeout } from '../session-effects';
 import { syncPushToken } from '../push';
 import type { ScreenName } from '../route-table';
 import type * as Screens from '../screens';
+import { decodeClient } from '../../fineract/records/client';
 
 // The shell in the app root: the bar, the drawer and log-out. Every screen but Home is a stub
 // page; Home is a stub with state of its own, to show when it is built afresh.
@@ -141,7 +142,9 @@ describe('the drawer', () => {
     openApp('/main/home');
     await screen.findByText('pressed 0');
     expect(screen.getByTestId('drawer-name').textContent).toBe('');
-    act(() => useClientProvider.getState().loadClient({ id: 1, displayName: 'Abebe Bikila' }));
+    act(() =>
+      useClientProvider.getState().loadClient(decodeClient({ id: 1, displayName: 'Abebe Bikila' })),
+    );
     expect(screen.getByTestId('drawer-name').textContent).toBe('Abebe Bikila');
   });
 

@@ -3,12 +3,10 @@ import type { StoreApi, UseBoundStore } from 'zustand';
 import { createSandbox } from '../../../sandbox/handler';
 import { useAuthenticatedUserProvider } from '../../state/authenticated-user-provider';
 import { useClientProvider } from '../../state/client-provider';
-import { useLoanDetailProvider } from '../../state/loan-detail-provider';
 import { useLoanProvider } from '../../state/loan-provider';
 import { useSavingDetailProvider } from '../../state/saving-detail-provider';
 import { useSavingProvider } from '../../state/saving-provider';
 import { endSession, sessionKind, takeSessionEndReason, useSession } from '../../state/session';
-import { useShareInfoProvider } from '../../state/share-info-provider';
 import { useShareProvider } from '../../state/share-provider';
 import { AccountService } from '../account-service';
 import { AuthService } from '../auth-service';
@@ -86,6 +84,12 @@ interface Answer {
   retrieve(fetch: FetchLike): Promise<Outcome>;
   /** Whether the retrieval is a sign-in (it starts without a session). */
   readonly signsIn: boolean;
+}
+
+/** A member read that brought nothing: an answer that does not decode is unreadable, nothing else. */
+function failed(kind: string): Outcome {
+  expect(kind).toBe('unreadable');
+  return { ok: false };
 }
 
 const signIn = async (fetch: FetchLike): Promise<Outcome> => {
@@ -188,9 +192,9 @@ const answers: readonly Answer[] = [
       'charges[].currency',
     ],
     async retrieve(fetch) {
-      const loan = await LoanDetailService.getLoanDetail(201, { fetch });
-      if (loan === undefined) return { ok: false };
-      return { ok: true, value: loan };
+      const read = await LoanDetailService.getLoanDetail(201, { fetch });
+      if (read.kind !== 'ok') return failed(read.kind);
+      return { ok: true, value: read.value };
     },
     signsIn: false,
   },
@@ -215,10 +219,10 @@ const answers: readonly Answer[] = [
       'transactions[].currency',
     ],
     async retrieve(fetch) {
-      const detail = await SavingDetailService.getSavingDetail(101, { fetch });
-      if (detail === undefined) return { ok: false };
-      expect(useSavingDetailProvider.getState().savingDetail).toBe(detail);
-      return { ok: true, value: detail };
+      const read = await SavingDetailService.getSavingDetail(101, { fetch });
+      if (read.kind !== 'ok') return failed(read.kind);
+      expect(useSavingDetailProvider.getState().savingDetail).toBe(read.value);
+      return { ok: true, value: read.value };
     },
     signsIn: false,
   },
@@ -249,9 +253,10 @@ const answers: readonly Answer[] = [
       'minimumActivePeriodTypeEnum',
     ],
     async retrieve(fetch) {
-      const info = await ShareInfoService.getShareInfo({ fetch });
-      if (info === undefined) return { ok: false };
-      return { ok: true, value: info };
+      const read = await ShareInfoService.getShareInfo({ fetch });
+      if (read.kind !== 'ok') return failed(read.kind);
+      expect(read.value).toBeDefined();
+      return { ok: true, value: read.value };
     },
     signsIn: false,
   },
@@ -490,8 +495,6 @@ const holders = [
   useShareProvider,
   useSavingProvider,
   useSavingDetailProvider,
-  useLoanDetailProvider,
-  useShareInfoProvider,
   useSession,
 ] as unknown as readonly AnyStore[];
 

@@ -423,9 +423,15 @@ const TRANSFERS: ReadonlyArray<readonly [string, string]> = [
   ['transfer_note_label', 'Note'],
 ];
 
-// Texts the screens once showed in English whatever the language.
+// Texts the screens once kept outside the catalogue: in English whatever the language, or in a
+// table of their own.
 const ENGLISH_IN_SCREENS: ReadonlyArray<readonly [string, string]> = [
   ['invalid_email', 'Email is invalid'],
+  ['submited_on', 'Submited on'],
+  ['approved_shares', 'Approved Shares:'],
+  ['days_remaining', 'days remaining'],
+  ['notification_no_message', 'There is no message to show.'],
+  ['notification_no_content', 'This message has no title or text.'],
 ];
 
 // The settings screen, the offline notice and the app's update.

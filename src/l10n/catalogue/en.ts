@@ -396,8 +396,15 @@ export const en = {
     'It is not yet known whether the transfer was made. Check again once you are connected: it will never be sent twice.',
   transfer_check_again: 'Check again',
   transfer_note_label: 'Note',
-  // Texts the screens showed in English in both languages, now in the catalogue.
+  // Texts the screens once kept outside the catalogue (in English whatever the language, or in a
+  // table of their own). Their English stays letter for letter as the screens showed it
+  // ("Submited on").
   invalid_email: 'Email is invalid',
+  submited_on: 'Submited on',
+  approved_shares: 'Approved Shares:',
+  days_remaining: 'days remaining',
+  notification_no_message: 'There is no message to show.',
+  notification_no_content: 'This message has no title or text.',
   // The settings screen, the offline notice and the app's update.
   settings: 'Settings',
   settings_language: 'Language',

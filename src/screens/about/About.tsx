@@ -28,7 +28,7 @@ export default function About() {
   const heading = (inEnglish: TranslationKey, own: TranslationKey) =>
     english ? t(inEnglish) : t(own);
   return (
-    <AccountFrame pageId="about-page" title={t('about_us') ?? ''} backHref={paths.login}>
+    <AccountFrame pageId="about-page" title={t('about_us')} backHref={paths.login}>
       {/* Focusable, so that a keyboard can scroll the page (it has no control of its own). */}
       <div className="about" role="region" aria-label={t('about_us')} tabIndex={0}>
         <img className="about__logo" src={LOGO} alt="Tabiro SACCO" />

@@ -1,10 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ComponentType } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useTranslate, type TranslationKey } from '../../l10n';
-import { DRAWER_MENU_ID, LanguageToggle, MenuButton } from '../../ui';
+import { ScreenFrame } from '../../ui';
 import { Loan } from '../loans';
 import { Savings } from '../savings';
 import { Share } from '../shares';
@@ -33,17 +32,15 @@ export default function Accounts() {
   };
 
   return (
-    <IonPage id="accounts-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="accounts__toolbar">
-          <IonButtons slot="start">
-            <MenuButton menu={DRAWER_MENU_ID} autoHide={false} data-testid="accounts-menu" />
-          </IonButtons>
-          <IonTitle>{t('accounts')}</IonTitle>
-          <IonButtons slot="end">
-            <LanguageToggle />
-          </IonButtons>
-        </IonToolbar>
+    <ScreenFrame
+      pageId="accounts-page"
+      title={t('accounts')}
+      start="menu"
+      menuTestId="accounts-menu"
+      languageToggle
+      toolbarClassName="accounts__toolbar"
+      contentClassName="accounts__content"
+      belowToolbar={
         <div className="accounts__tabs" role="tablist">
           {TABS.map((tab, index) => (
             <button
@@ -63,31 +60,30 @@ export default function Accounts() {
             </button>
           ))}
         </div>
-      </IonHeader>
-      <IonContent className="accounts__content">
-        <Swiper
-          className="accounts__body"
-          autoHeight
-          // The whole body takes the swipe, below a short list too.
-          touchEventsTarget="container"
-          observer
-          observeSlideChildren
-          onSwiper={setSwiper}
-          onSlideChange={(instance) => setSelected(instance.activeIndex)}
-        >
-          {TABS.map(({ id, List }, index) => (
-            <SwiperSlide
-              key={id}
-              id={`accounts-panel-${id}`}
-              role="tabpanel"
-              aria-labelledby={`accounts-tab-${id}`}
-              data-testid={`accounts-panel-${id}`}
-            >
-              {index === selected && <List />}
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      </IonContent>
-    </IonPage>
+      }
+    >
+      <Swiper
+        className="accounts__body"
+        autoHeight
+        // The whole body takes the swipe, below a short list too.
+        touchEventsTarget="container"
+        observer
+        observeSlideChildren
+        onSwiper={setSwiper}
+        onSlideChange={(instance) => setSelected(instance.activeIndex)}
+      >
+        {TABS.map(({ id, List }, index) => (
+          <SwiperSlide
+            key={id}
+            id={`accounts-panel-${id}`}
+            role="tabpanel"
+            aria-labelledby={`accounts-tab-${id}`}
+            data-testid={`accounts-panel-${id}`}
+          >
+            {index === selected && <List />}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </ScreenFrame>
   );
 }

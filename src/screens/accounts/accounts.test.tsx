@@ -53,7 +53,9 @@ beforeEach(() => {
 
 describe('the accounts page', () => {
   it('opens on the savings tab and switches by tap and by swipe', async () => {
-    const shareInfo = vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    const shareInfo = vi
+      .spyOn(ShareInfoService, 'getShareInfo')
+      .mockResolvedValue({ kind: 'ok', value: undefined });
     await renderAccounts();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
       'Saving',
@@ -78,7 +80,9 @@ describe('the accounts page', () => {
   });
 
   it("builds only the selected tab's list: the loan tab sends no share request", async () => {
-    const shareInfo = vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    const shareInfo = vi
+      .spyOn(ShareInfoService, 'getShareInfo')
+      .mockResolvedValue({ kind: 'ok', value: undefined });
     useLoanProvider.getState().loadLoan([]);
     useSavingProvider.getState().loadSaving([]);
     useShareProvider.getState().loadShare([]);
@@ -98,7 +102,7 @@ describe('the accounts page', () => {
   });
 
   it('shows every label, the tab titles included, in the other language', async () => {
-    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
     await renderAccounts();
     expect(document.querySelector('#accounts-page ion-title')).toHaveTextContent('Accounts');
     fireEvent.click(screen.getByTestId('language-toggle'));

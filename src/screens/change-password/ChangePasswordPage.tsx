@@ -1,35 +1,29 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { changePassword } from '../../fineract/password-service';
+import { changePassword, type PasswordChangeOutcome } from '../../fineract/password-service';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
+import { useSubmit } from '../../lib/use-submit';
 import { ports } from '../../platform';
 import { endSession, sessionKind, useSession } from '../../state';
-import { BackButton, LanguageToggle } from '../../ui';
-import {
-  DEFAULT_SNACK_BAR_MS,
-  emptyPasswordInput,
-  offlineSnackBar,
-  useForgetPasswordAtSessionEnd,
-  useSnackBar,
-} from '../login';
+import { DEFAULT_SNACK_BAR_MS, ScreenFrame, useSnackBar } from '../../ui';
+import { emptyPasswordInput, offlineSnackBar, useForgetPasswordAtSessionEnd } from '../login';
 import { PasswordField } from './password-field';
 import { validatePasswords, type PasswordErrors } from './validate';
 import './change-password.css';
 
 const NO_ERRORS: PasswordErrors = { password: undefined, repeat: undefined };
+
+/**
+ * How a press ends: no connection, a password the validators refuse, the screen gone before
+ * anything was sent, or the server's answer.
+ */
+type ChangeStep =
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'invalid' }
+  | { readonly kind: 'gone' }
+  | PasswordChangeOutcome;
 
 async function deviceIsOnline(): Promise<boolean> {
   try {
@@ -70,7 +64,6 @@ export default function ChangePasswordPage() {
   const [repeat, setRepeat] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [repeatHidden, setRepeatHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [validated, setValidated] = useState(false);
   const [checked, setChecked] = useState({ password: '', repeat: '' });
   // What the fields hold, for the press to read: no closure of a render keeps a typed password
@@ -83,17 +76,6 @@ export default function ChangePasswordPage() {
   const typeRepeat = useCallback((value: string) => {
     typed.current.repeat = value;
     setRepeat(value);
-  }, []);
-
-  const running = useRef(false);
-  const cancel = useRef<AbortController | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancel.current?.abort();
-    };
   }, []);
 
   useLeaveRenewal(renewal);
@@ -119,132 +101,124 @@ export default function ChangePasswordPage() {
   const snackBar = (message: string) =>
     snackBars.show({ message, durationMs: DEFAULT_SNACK_BAR_MS });
 
-  const change = async () => {
+  // One change at a time; leaving the screen cancels it.
+  const change = async (signal: AbortSignal): Promise<ChangeStep> => {
+    if (!(await deviceIsOnline())) return { kind: 'offline' };
+    if (signal.aborted) return { kind: 'gone' };
     const { password, repeat } = typed.current;
     const found = validatePasswords(password, repeat, t);
     setChecked({ password, repeat });
     setValidated(true);
-    if (found.password !== undefined || found.repeat !== undefined) return;
-
-    running.current = true;
-    setBusy(true);
-    const controller = new AbortController();
-    cancel.current = controller;
+    if (found.password !== undefined || found.repeat !== undefined) return { kind: 'invalid' };
     // The form holds the same text twice now; the server is sent the first field's text twice.
-    const outcome = await changePassword(password, password, { signal: controller.signal });
-    cancel.current = undefined;
-    running.current = false;
-    if (mounted.current) setBusy(false);
-
-    // Changed: the session has ended, and with it this screen; the login screen says so and takes
-    // the new password. Cancelled: the screen went away, nobody to tell.
-    if (outcome.kind === 'changed') {
-      snackBars.hide();
-      return;
-    }
-    if (controller.signal.aborted) return;
-    snackBar(
-      outcome.kind === 'reused'
-        ? (t('password_reused') ?? 'You used this password recently. Please choose another one.')
-        : (t('password_change_fail') ?? 'Unable to change password!'),
-    );
+    return changePassword(password, password, { signal });
   };
 
-  const press = async () => {
-    if (!(await deviceIsOnline())) {
-      if (mounted.current) snackBar(offlineSnackBar(t).message);
-      return;
+  const changed = (outcome: ChangeStep) => {
+    switch (outcome.kind) {
+      case 'offline':
+        snackBar(offlineSnackBar(t).message);
+        return;
+      // Changed: the session has ended, and with it this screen; the login screen says so and
+      // takes the new password.
+      case 'changed':
+        snackBars.hide();
+        return;
+      case 'invalid':
+      case 'gone':
+        return;
+      case 'reused':
+        snackBar(t('password_reused'));
+        return;
+      case 'failed':
+        snackBar(t('password_change_fail'));
     }
-    if (running.current || !mounted.current) return;
-    await change();
   };
 
+  const { busy, submit: startChange } = useSubmit(change, changed);
   const submit = () => {
-    void press();
+    startChange();
   };
 
-  const title = t('change_password') ?? 'Change Password';
+  const title = t('change_password');
 
   return (
-    <IonPage id="change-password-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="change-password__toolbar">
-          <IonButtons slot="start">
-            {renewal ? (
-              <IonButton
-                className="change-password__leave"
-                data-testid="leave-renewal"
-                aria-label={t('back') ?? 'Back'}
-                onClick={() => {
-                  if (sessionKind() === 'renewal') endSession('logout');
-                }}
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            ) : (
-              <BackButton defaultHref={paths.shell('home')} />
-            )}
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <LanguageToggle />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="change-password__content">
-        <form
-          className="change-password__form"
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-        >
-          {renewal && (
-            <p className="change-password__notice" role="status" data-testid="password-expired">
-              {t('password_expired') ?? 'Your password has expired. Please choose a new one.'}
-            </p>
+    <ScreenFrame
+      pageId="change-password-page"
+      title={title}
+      start={
+        renewal ? (
+          <IonButton
+            className="change-password__leave"
+            data-testid="leave-renewal"
+            aria-label={t('back')}
+            onClick={() => {
+              if (sessionKind() === 'renewal') endSession('logout');
+            }}
+          >
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        ) : (
+          'back'
+        )
+      }
+      backHref={paths.shell('home')}
+      languageToggle
+      toolbarClassName="change-password__toolbar"
+      contentClassName="change-password__content"
+    >
+      <form
+        className="change-password__form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+      >
+        {renewal && (
+          <p className="change-password__notice" role="status" data-testid="password-expired">
+            {t('password_expired')}
+          </p>
+        )}
+        <PasswordField
+          inputRef={passwordInput}
+          id="new-password"
+          label={t('new_password')}
+          value={password}
+          onChange={typePassword}
+          hidden={passwordHidden}
+          onToggle={() => setPasswordHidden((hidden) => !hidden)}
+          error={errors.password}
+        />
+        <PasswordField
+          inputRef={repeatInput}
+          id="repeat-password"
+          label={t('reenter_new_password')}
+          value={repeat}
+          onChange={typeRepeat}
+          hidden={repeatHidden}
+          onToggle={() => setRepeatHidden((hidden) => !hidden)}
+          error={errors.repeat}
+          onEnter={submit}
+        />
+        <div className="change-password__action">
+          {busy ? (
+            <IonSpinner
+              name="circular"
+              color="secondary"
+              data-testid="change-password-busy"
+              aria-label={title}
+            />
+          ) : (
+            <IonButton
+              className="change-password__button"
+              color="secondary"
+              expand="block"
+              data-testid="change-password"
+              onClick={submit}
+            >
+              {title}
+            </IonButton>
           )}
-          <PasswordField
-            inputRef={passwordInput}
-            id="new-password"
-            label={t('new_password') ?? 'New Password'}
-            value={password}
-            onChange={typePassword}
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            error={errors.password}
-          />
-          <PasswordField
-            inputRef={repeatInput}
-            id="repeat-password"
-            label={t('reenter_new_password') ?? 'Re-enter New Passsword'}
-            value={repeat}
-            onChange={typeRepeat}
-            hidden={repeatHidden}
-            onToggle={() => setRepeatHidden((hidden) => !hidden)}
-            error={errors.repeat}
-            onEnter={submit}
-          />
-          <div className="change-password__action">
-            {busy ? (
-              <IonSpinner
-                name="circular"
-                color="secondary"
-                data-testid="change-password-busy"
-                aria-label={title}
-              />
-            ) : (
-              <IonButton
-                className="change-password__button"
-                color="secondary"
-                expand="block"
-                data-testid="change-password"
-                onClick={submit}
-              >
-                {title}
-              </IonButton>
-            )}
-          </div>
-        </form>
-      </IonContent>
-    </IonPage>
+        </div>
+      </form>
+    </ScreenFrame>
   );
 }

@@ -1,6 +1,4 @@
-import type { TranslationKey } from '../../l10n';
-
-type Translate = (key: TranslationKey) => string | undefined;
+import type { Translate } from '../../l10n';
 
 export interface PasswordErrors {
   readonly password: string | undefined;
@@ -13,12 +11,12 @@ export interface PasswordErrors {
  */
 export function validatePasswords(password: string, repeat: string, t: Translate): PasswordErrors {
   return {
-    password: password === '' ? (t('new_password') ?? 'Please enter your new password') : undefined,
+    password: password === '' ? t('new_password') : undefined,
     repeat:
       repeat === ''
-        ? (t('reenter_new_password') ?? 'Re-enter New Passsword')
+        ? t('reenter_new_password')
         : repeat !== password
-          ? (t('password_not_match') ?? 'Passwords do not match')
+          ? t('password_not_match')
           : undefined,
   };
 }

@@ -7,7 +7,7 @@ import { ChargeList } from './charge-list';
 export default function LoanCharges() {
   const t = useTranslate();
   return (
-    <LoanPage pageId="loan-charges-page" title={t('charges') ?? ''}>
+    <LoanPage pageId="loan-charges-page" title={t('charges')}>
       {(loan) =>
         loan.charges.length === 0 ? (
           <DetailCentre>

@@ -7,7 +7,7 @@ import { ChargeList } from './charge-list';
 export default function SavingCharges() {
   const t = useTranslate();
   return (
-    <SavingPage pageId="saving-charges-page" title={t('charges') ?? ''}>
+    <SavingPage pageId="saving-charges-page" title={t('charges')}>
       {(detail) =>
         detail.charges.length === 0 ? (
           <DetailCentre>

@@ -63,7 +63,7 @@ function ChargeCard({ charge }: { charge: ChargeView }) {
         {state === 'waived' && <StateBadge tone="upcoming">{t('waived')}</StateBadge>}
       </header>
       <dl className="charge-card__lines">
-        {line(t('due_date'), due ?? t('no_due_date') ?? DASH, 'charge-due')}
+        {line(t('due_date'), due ?? t('no_due_date'), 'charge-due')}
         {percent
           ? line(
               t('percentage'),

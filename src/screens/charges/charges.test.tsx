@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
+import { readOf } from '../../fineract/service.test-helper';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
@@ -69,7 +70,7 @@ const openLoan = () => renderAt('/loans/0/charges', '/loans/:index/charges', <Lo
 
 describe('the charges', () => {
   it('show each charge with its due date or none, amount or percentage, and what was paid, waived and is owed', async () => {
-    vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(loanWith({ charges }));
+    vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(readOf(loanWith({ charges })));
     await openLoan();
     const cards = await screen.findAllByTestId('charge');
     expect(cards.map((card) => card.dataset['state'])).toEqual(['paid', 'waived', 'open']);
@@ -87,12 +88,15 @@ describe('the charges', () => {
   it.each([
     [
       'a loan',
-      () => vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(loanWith()),
+      () => vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(readOf(loanWith())),
       openLoan,
     ],
     [
       'a savings account',
-      () => vi.spyOn(SavingDetailService, 'getSavingDetail').mockResolvedValue(savingDetailWith()),
+      () =>
+        vi
+          .spyOn(SavingDetailService, 'getSavingDetail')
+          .mockResolvedValue(readOf(savingDetailWith())),
       () => renderAt('/savings/0/charges', '/savings/:accountIndex/charges', <SavingCharges />),
     ],
   ])('say so when %s has none', async (_what, serve, open) => {
@@ -106,7 +110,7 @@ describe('the charges', () => {
   it('show a savings account’s charges, in Amharic too', async () => {
     useLangProvider.setState({ locale: AMHARIC_ET });
     vi.spyOn(SavingDetailService, 'getSavingDetail').mockResolvedValue(
-      savingDetailWith({ charges: charges.slice(2) }),
+      readOf(savingDetailWith({ charges: charges.slice(2) })),
     );
     await renderAt('/savings/0/charges', '/savings/:accountIndex/charges', <SavingCharges />);
     const [card] = await screen.findAllByTestId('charge');

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   business,
   call,
@@ -20,7 +11,7 @@ import {
 import { settings } from '../../config/settings';
 import { useTranslate } from '../../l10n';
 import { ports } from '../../platform';
-import { BackButton, LanguageToggle } from '../../ui';
+import { ScreenFrame } from '../../ui';
 import './contact.css';
 
 /** Opens a web or map link once; a link the device cannot open fails quietly. */
@@ -51,104 +42,94 @@ export default function Contact() {
   const contactUs = t('contact_us');
 
   return (
-    <IonPage id="contact-page">
-      <IonHeader>
-        <IonToolbar className="contact__toolbar">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{contactUs}</IonTitle>
-          <IonButtons slot="end">
-            <LanguageToggle />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <img
-          className="contact__logo"
-          src={`${import.meta.env.BASE_URL}asset/image/tabiro_logo.png`}
-          alt=""
-        />
-        <h1 className="contact__heading">{contactUs}</h1>
+    <ScreenFrame
+      pageId="contact-page"
+      title={contactUs}
+      languageToggle
+      toolbarClassName="contact__toolbar"
+      headerBorder
+      logoClassName="contact__logo"
+      contentClassName="ion-padding"
+    >
+      <h1 className="contact__heading">{contactUs}</h1>
 
-        <ul className="contact__list">
-          <li className="contact__item">
+      <ul className="contact__list">
+        <li className="contact__item">
+          <button
+            type="button"
+            className="contact__row contact__tap"
+            data-testid="contact-location"
+            onClick={() => openLink(contact.locationLink)}
+          >
+            <IonIcon className="contact__icon" icon={business} aria-hidden="true" />
+            <span className="contact__text">{t('arround')}</span>
+          </button>
+        </li>
+        <li className="contact__item">
+          <div className="contact__row">
+            <IonIcon
+              className="contact__icon"
+              icon={mail}
+              aria-hidden="true"
+              data-testid="contact-email-icon"
+            />
             <button
               type="button"
-              className="contact__row contact__tap"
-              data-testid="contact-location"
-              onClick={() => openLink(contact.locationLink)}
+              className="contact__text contact__tap"
+              data-testid="contact-email"
+              onClick={() => openOnDevice(`mailto:${contact.email}`)}
             >
-              <IonIcon className="contact__icon" icon={business} aria-hidden="true" />
-              <span className="contact__text">{t('arround') ?? contact.locationLine}</span>
+              {contact.email}
             </button>
-          </li>
-          <li className="contact__item">
-            <div className="contact__row">
-              <IonIcon
-                className="contact__icon"
-                icon={mail}
-                aria-hidden="true"
-                data-testid="contact-email-icon"
-              />
-              <button
-                type="button"
-                className="contact__text contact__tap"
-                data-testid="contact-email"
-                onClick={() => openOnDevice(`mailto:${contact.email}`)}
-              >
-                {contact.email}
-              </button>
-            </div>
-          </li>
-          <li className="contact__item">
-            <div className="contact__row">
-              <button
-                type="button"
-                className="contact__icon-button contact__tap"
-                data-testid="contact-call"
-                aria-label={contact.shortCode}
-                onClick={() => openOnDevice(`tel:${contact.shortCode}`)}
-              >
-                <IonIcon className="contact__icon" icon={call} aria-hidden="true" />
-              </button>
-              <span className="contact__text contact__lines" data-testid="contact-phone-lines">
-                <span>{contact.shortCode}</span>
-                <span>{contact.phoneLines[0]}</span>
-                <span>{contact.phoneLines[1]}</span>
-              </span>
-            </div>
-          </li>
-          <li className="contact__item">
+          </div>
+        </li>
+        <li className="contact__item">
+          <div className="contact__row">
             <button
               type="button"
-              className="contact__row contact__tap"
-              data-testid="contact-web"
-              onClick={() => openLink(contact.webSiteLink)}
+              className="contact__icon-button contact__tap"
+              data-testid="contact-call"
+              aria-label={contact.shortCode}
+              onClick={() => openOnDevice(`tel:${contact.shortCode}`)}
             >
-              <IonIcon className="contact__icon" icon={globeOutline} aria-hidden="true" />
-              <span className="contact__text">{contact.webSite}</span>
+              <IonIcon className="contact__icon" icon={call} aria-hidden="true" />
             </button>
-          </li>
-        </ul>
+            <span className="contact__text contact__lines" data-testid="contact-phone-lines">
+              <span>{contact.shortCode}</span>
+              <span>{contact.phoneLines[0]}</span>
+              <span>{contact.phoneLines[1]}</span>
+            </span>
+          </div>
+        </li>
+        <li className="contact__item">
+          <button
+            type="button"
+            className="contact__row contact__tap"
+            data-testid="contact-web"
+            onClick={() => openLink(contact.webSiteLink)}
+          >
+            <IonIcon className="contact__icon" icon={globeOutline} aria-hidden="true" />
+            <span className="contact__text">{contact.webSite}</span>
+          </button>
+        </li>
+      </ul>
 
-        <h2 className="contact__follow">{t('follow_us_on') ?? 'Follow Us On'}</h2>
-        <div className="contact__social">
-          {SOCIAL.map((service) => (
-            <IonButton
-              key={service.name}
-              className="contact__social-button"
-              data-testid={`contact-${service.name.toLowerCase()}`}
-              fill="clear"
-              color="secondary"
-              aria-label={service.name}
-              onClick={() => openLink(service.link)}
-            >
-              <IonIcon slot="icon-only" icon={service.icon} aria-hidden="true" />
-            </IonButton>
-          ))}
-        </div>
-      </IonContent>
-    </IonPage>
+      <h2 className="contact__follow">{t('follow_us_on')}</h2>
+      <div className="contact__social">
+        {SOCIAL.map((service) => (
+          <IonButton
+            key={service.name}
+            className="contact__social-button"
+            data-testid={`contact-${service.name.toLowerCase()}`}
+            fill="clear"
+            color="secondary"
+            aria-label={service.name}
+            onClick={() => openLink(service.link)}
+          >
+            <IonIcon slot="icon-only" icon={service.icon} aria-hidden="true" />
+          </IonButton>
+        ))}
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { business, exitOutline, homeOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AccountService } from '../../fineract/account-service';
@@ -24,10 +11,9 @@ import {
   useSavingProvider,
   useShareProvider,
 } from '../../state';
-import { DRAWER_MENU_ID, LanguageToggle, MenuButton } from '../../ui';
+import { ScreenFrame, useLogoutConfirmation } from '../../ui';
 import { BannerStrip, type Banner } from './banner-strip';
 import { sumOf, totalText } from './home-totals';
-import { useLogoutConfirmation } from './logout-dialog';
 import './home.css';
 
 const GREETING_BACKGROUND = `${import.meta.env.BASE_URL}asset/image/bannerr.png`;
@@ -55,7 +41,7 @@ function useOverviewRefresh() {
   const running = useRef<AbortController | undefined>(undefined);
   useEffect(() => () => running.current?.abort(), []);
 
-  const refresh = async (event: RefresherCustomEvent) => {
+  const refresh = async (): Promise<void> => {
     running.current?.abort();
     const controller = new AbortController();
     running.current = controller;
@@ -68,7 +54,6 @@ function useOverviewRefresh() {
     if (controller.signal.aborted) return;
     running.current = undefined;
     setFailed(!kept);
-    event.detail.complete();
   };
   return { failed, refresh };
 }
@@ -109,7 +94,7 @@ export default function Home({ syncPushToken }: HomeProps) {
   const overviewMissing = savings === undefined || loans === undefined || shares === undefined;
   const loadFailed = overviewMissing || refreshFailed;
 
-  const totalLabel = (key: TranslationKey) => `${t('total') ?? ''} ${t(key) ?? ''}`;
+  const totalLabel = (key: TranslationKey) => `${t('total')} ${t(key)}`;
   const flipSavingsAndShares = () => setShowSavingsAndShares((shown) => !shown);
   const banners: Banner[] = [
     {
@@ -119,6 +104,7 @@ export default function Home({ syncPushToken }: HomeProps) {
       totalText: totalText(
         sumOf(savings, (account) => account.accountBalance),
         showSavingsAndShares,
+        t('birr'),
       ),
       shown: showSavingsAndShares,
       onToggle: flipSavingsAndShares,
@@ -130,6 +116,7 @@ export default function Home({ syncPushToken }: HomeProps) {
       totalText: totalText(
         sumOf(shares, (account) => account.totalApprovedShares),
         showSavingsAndShares,
+        t('birr'),
       ),
       shown: showSavingsAndShares,
       onToggle: flipSavingsAndShares,
@@ -141,6 +128,7 @@ export default function Home({ syncPushToken }: HomeProps) {
       totalText: totalText(
         sumOf(loans, (account) => account.loanBalance),
         showLoans,
+        t('birr'),
       ),
       shown: showLoans,
       onToggle: () => setShowLoans((shown) => !shown),
@@ -149,79 +137,68 @@ export default function Home({ syncPushToken }: HomeProps) {
   const today = formatDate(new Date(), 'MMMM dd, yyyy', locale);
 
   return (
-    <IonPage id="home-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="home__toolbar">
-          <IonButtons slot="start">
-            <MenuButton menu={DRAWER_MENU_ID} autoHide={false} data-testid="home-menu" />
-          </IonButtons>
-          <IonTitle>{t('home')}</IonTitle>
-          <IonButtons slot="end">
-            <LanguageToggle />
-            <IonButton
-              fill="clear"
-              color="secondary"
-              aria-label={t('log_out')}
-              data-testid="home-log-out"
-              onClick={confirmLogout}
-            >
-              <IonIcon slot="icon-only" icon={exitOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="home__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void refresh(event);
-          }}
+    <ScreenFrame
+      pageId="home-page"
+      title={t('home')}
+      start="menu"
+      menuTestId="home-menu"
+      languageToggle
+      end={
+        <IonButton
+          fill="clear"
+          color="secondary"
+          aria-label={t('log_out')}
+          data-testid="home-log-out"
+          onClick={confirmLogout}
         >
-          <IonRefresherContent />
-        </IonRefresher>
+          <IonIcon slot="icon-only" icon={exitOutline} aria-hidden="true" />
+        </IonButton>
+      }
+      toolbarClassName="home__toolbar"
+      contentClassName="home__content"
+      refresh={refresh}
+    >
+      <section
+        className="home__greeting"
+        style={{ backgroundImage: `url(${GREETING_BACKGROUND})` }}
+      >
+        <p className="home__hello" data-testid="home-hello">
+          {`${t('hello')}  ${displayName}`}
+        </p>
+        <p className="home__welcome">{t('welcome_message')}</p>
+      </section>
 
-        <section
-          className="home__greeting"
-          style={{ backgroundImage: `url(${GREETING_BACKGROUND})` }}
-        >
-          <p className="home__hello" data-testid="home-hello">
-            {`${t('hello') ?? ''}  ${displayName}`}
-          </p>
-          <p className="home__welcome">{t('welcome_message')}</p>
-        </section>
+      {loadFailed && (
+        <p className="load-failed-notice home__notice" role="alert" data-testid="load-failed">
+          {t('load_failed')}
+        </p>
+      )}
 
-        {loadFailed && (
-          <p className="load-failed-notice home__notice" role="alert" data-testid="load-failed">
-            {t('load_failed')}
-          </p>
-        )}
+      <BannerStrip banners={banners} date={today} onSlideChange={setCurrentSlide} />
 
-        <BannerStrip banners={banners} date={today} onSlideChange={setCurrentSlide} />
+      <div className="home__dots" aria-hidden="true" data-testid="home-dots">
+        {banners.map((banner, index) => (
+          <span
+            key={banner.id}
+            className={index === currentSlide ? 'home__dot home__dot--current' : 'home__dot'}
+          />
+        ))}
+      </div>
 
-        <div className="home__dots" aria-hidden="true" data-testid="home-dots">
-          {banners.map((banner, index) => (
-            <span
-              key={banner.id}
-              className={index === currentSlide ? 'home__dot home__dot--current' : 'home__dot'}
-            />
-          ))}
-        </div>
-
-        <nav className="home__tiles" aria-label={t('accounts')}>
-          {TILES.map((tile) => (
-            <button
-              key={tile.id}
-              type="button"
-              className={`home-tile home-tile--${tile.id}`}
-              data-testid={`tile-${tile.id}`}
-              onClick={() => router.push(tile.path, 'forward', 'push')}
-            >
-              <IonIcon icon={tile.icon} aria-hidden="true" />
-              <span>{t(tile.label)}</span>
-            </button>
-          ))}
-        </nav>
-      </IonContent>
-    </IonPage>
+      <nav className="home__tiles" aria-label={t('accounts')}>
+        {TILES.map((tile) => (
+          <button
+            key={tile.id}
+            type="button"
+            className={`home-tile home-tile--${tile.id}`}
+            data-testid={`tile-${tile.id}`}
+            onClick={() => router.push(tile.path, 'forward', 'push')}
+          >
+            <IonIcon icon={tile.icon} aria-hidden="true" />
+            <span>{t(tile.label)}</span>
+          </button>
+        ))}
+      </nav>
+    </ScreenFrame>
   );
 }

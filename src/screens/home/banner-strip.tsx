@@ -68,7 +68,7 @@ function BannerCard({ banner, date }: { banner: Banner; date: string }) {
       <div className="home-banner__brand">
         <img className="home-banner__logo" src={`${ASSETS}tabiro_logo.png`} alt="" />
         <div>
-          <p className="home-banner__name">{t('tabiro_sacco') ?? ''}</p>
+          <p className="home-banner__name">{t('tabiro_sacco')}</p>
           <p className="home-banner__motto">{t('together')}</p>
         </div>
       </div>

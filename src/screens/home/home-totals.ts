@@ -22,10 +22,11 @@ export function sumOf<T>(
 
 /**
  * A banner's total as the member sees it: hidden as asterisks, or brought to two decimals (a
- * value exactly halfway going up) and written "1,234.5 Birr"; a dash when the list is unknown.
+ * value exactly halfway going up) and written with the currency word, "1,234.5 Birr"; a dash when
+ * the list is unknown.
  */
-export function totalText(total: number | undefined, shown: boolean): string {
+export function totalText(total: number | undefined, shown: boolean, birr: string): string {
   if (!shown) return HIDDEN_TOTAL;
   if (total === undefined) return UNKNOWN_TOTAL;
-  return `${formatAmount(Number(total.toFixed(2)))} Birr`;
+  return `${formatAmount(Number(total.toFixed(2)))} ${birr}`;
 }

@@ -23,6 +23,7 @@ import {
   usePreferences,
 } from '../../state';
 import Home from './Home';
+import { decodeClient } from '../../fineract/records/client';
 
 setupIonicReact({ mode: 'md' });
 
@@ -177,7 +178,7 @@ describe('the home dashboard', () => {
   });
 
   it('greets the member by name, or with the greeting alone', async () => {
-    useClientProvider.getState().loadClient({ id: 1, displayName: 'Abebe Bikila' });
+    useClientProvider.getState().loadClient(decodeClient({ id: 1, displayName: 'Abebe Bikila' }));
     const view = await renderHome();
     expect(screen.getByTestId('home-hello').textContent).toBe('Hello  Abebe Bikila');
     view.unmount();
@@ -199,7 +200,8 @@ describe('the home dashboard', () => {
     await act(() => usePreferences.getState().setCalendar('gregory'));
     expect(screen.getByTestId('banner-saving')).toHaveTextContent('ማርች 05, 2024');
     expect(screen.getByTestId('banner-saving')).toHaveTextContent('ጠቅላላ ቁጠባ');
-    expect(total('saving')).toBe('1,234.5 Birr');
+    // The figure keeps its en_US form; the currency word is the member's.
+    expect(total('saving')).toBe('1,234.5 ብር');
     expect(screen.getByTestId('home-hello').textContent).toBe('ሰላም  ');
   });
 
@@ -256,7 +258,7 @@ describe('log-out from the home bar', () => {
   });
 
   it('Exit ends the session: key and member data dropped', async () => {
-    useClientProvider.getState().loadClient({ id: 1, displayName: 'Abebe Bikila' });
+    useClientProvider.getState().loadClient(decodeClient({ id: 1, displayName: 'Abebe Bikila' }));
     load({ saving: [10], share: [], loan: [] });
     await renderHome();
     const [exit] = await openDialog();

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
+import { readOf } from '../../fineract/service.test-helper';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
@@ -41,7 +42,7 @@ const summary = {
 
 const open = (loanSummary: Record<string, unknown>) => {
   vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(
-    loanWith({ summary: loanSummary }),
+    readOf(loanWith({ summary: loanSummary })),
   );
   return renderAt('/loans/0/summary', '/loans/:index/summary', <LoanSummary />);
 };

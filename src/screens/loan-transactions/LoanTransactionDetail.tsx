@@ -14,11 +14,11 @@ export default function LoanTransactionDetail() {
   const t = useTranslate();
   const locale = useLocale();
   const transactionId = parseIndexParam(useParams().transactionId);
-  const birr = t('birr') ?? '';
+  const birr = t('birr');
   const money = (value: number | null) =>
     value === null ? DASH : `${formatAmount(value)} ${birr}`;
   return (
-    <LoanPage pageId="loan-transaction-detail-page" title={t('transaction') ?? ''}>
+    <LoanPage pageId="loan-transaction-detail-page" title={t('transaction')}>
       {(loan) => {
         const transaction = loan.transactions.find((item) => item.id === transactionId);
         if (!transaction) {
@@ -43,48 +43,39 @@ export default function LoanTransactionDetail() {
             {reversed && (
               <p className="loan-transaction-detail__reversed">
                 <StateBadge tone="reversed">{t('reversed')}</StateBadge>
-                {reversedOn !== undefined && ` ${t('reversed_on') ?? ''}: ${reversedOn}`}
+                {reversedOn !== undefined && ` ${t('reversed_on')}: ${reversedOn}`}
               </p>
             )}
             <FigureSection>
               <FigureLine
-                label={t('transaction_type') ?? ''}
+                label={t('transaction_type')}
                 value={(key === undefined ? null : t(key)) ?? transaction.type.value ?? DASH}
               />
+              <FigureLine label={t('date')} value={dateText(transaction.date, locale) ?? DASH} />
               <FigureLine
-                label={t('date') ?? ''}
-                value={dateText(transaction.date, locale) ?? DASH}
-              />
-              <FigureLine
-                label={t('amount') ?? ''}
+                label={t('amount')}
                 value={money(transaction.amount)}
                 testId="transaction-amount"
               />
-              <FigureLine
-                label={t('principal') ?? ''}
-                value={money(transaction.principalPortion)}
-              />
-              <FigureLine label={t('interest') ?? ''} value={money(transaction.interestPortion)} />
-              <FigureLine label={t('fees') ?? ''} value={money(transaction.feeChargesPortion)} />
-              <FigureLine
-                label={t('penalties') ?? ''}
-                value={money(transaction.penaltyChargesPortion)}
-              />
+              <FigureLine label={t('principal')} value={money(transaction.principalPortion)} />
+              <FigureLine label={t('interest')} value={money(transaction.interestPortion)} />
+              <FigureLine label={t('fees')} value={money(transaction.feeChargesPortion)} />
+              <FigureLine label={t('penalties')} value={money(transaction.penaltyChargesPortion)} />
               {(transaction.overpaymentPortion ?? 0) > 0 && (
                 <FigureLine
-                  label={t('overpayment') ?? ''}
+                  label={t('overpayment')}
                   value={money(transaction.overpaymentPortion)}
                 />
               )}
               <FigureLine
-                label={t('balance_after') ?? ''}
+                label={t('balance_after')}
                 value={money(transaction.outstandingLoanBalance)}
               />
               {payment.paymentType.name !== null && (
-                <FigureLine label={t('payment_type') ?? ''} value={payment.paymentType.name} />
+                <FigureLine label={t('payment_type')} value={payment.paymentType.name} />
               )}
               {payment.receiptNumber !== null && payment.receiptNumber !== '' && (
-                <FigureLine label={t('receipt_number') ?? ''} value={payment.receiptNumber} />
+                <FigureLine label={t('receipt_number')} value={payment.receiptNumber} />
               )}
             </FigureSection>
           </div>

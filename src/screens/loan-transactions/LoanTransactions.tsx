@@ -23,7 +23,7 @@ function TransactionCard({
   const key = typeKey(transaction.type);
   const reversed = isReversed(transaction);
   const split = splitParts(transaction)
-    .map((part) => `${t(part.key) ?? ''} ${formatAmount(part.value)}`)
+    .map((part) => `${t(part.key)} ${formatAmount(part.value)}`)
     .join(' · ');
   return (
     <button
@@ -54,7 +54,7 @@ export default function LoanTransactions() {
   const t = useTranslate();
   const router = useIonRouter();
   return (
-    <LoanPage pageId="loan-transactions-page" title={t('loan_transactions') ?? ''}>
+    <LoanPage pageId="loan-transactions-page" title={t('loan_transactions')}>
       {(loan, index) => {
         const transactions = memberTransactions(loan);
         if (transactions.length === 0) {

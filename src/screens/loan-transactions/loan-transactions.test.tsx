@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
+import { readOf } from '../../fineract/service.test-helper';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
@@ -70,7 +71,9 @@ beforeEach(() => {
   installPorts(createMemoryPorts());
   useLangProvider.setState({ locale: ENGLISH_US });
   useLoanProvider.getState().loadLoan([loanAccount()]);
-  vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(loanWith({ transactions }));
+  vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(
+    readOf(loanWith({ transactions })),
+  );
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -110,7 +113,9 @@ describe('the loan transactions', () => {
   });
 
   it('says so when there are none', async () => {
-    vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(loanWith({ transactions: [] }));
+    vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(
+      readOf(loanWith({ transactions: [] })),
+    );
     await openList();
     expect(await screen.findByTestId('transactions-empty')).toHaveTextContent(
       'There are no transactions on this loan yet.',

@@ -1,7 +1,14 @@
 import { useIonRouter } from '@ionic/react';
 import type { LazyDateTriple } from '../../fineract/records/common';
 import { readDateTriple } from '../../fineract/records/common';
-import { formatDateTriple, useLocale } from '../../l10n';
+import {
+  NOT_AVAILABLE,
+  NO_ACTIVE_LOANS,
+  formatDateTriple,
+  useLocale,
+  useTranslate,
+  type Translate,
+} from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
 import { EmptyListNotice } from '../../ui';
@@ -11,20 +18,22 @@ import './loans.css';
 function submittedLine(
   date: LazyDateTriple | null | undefined,
   locale: ReturnType<typeof useLocale>,
+  t: Translate,
 ): string {
   const text = formatDateTriple(readDateTriple(date ?? null), 'dd MMM yyyy', locale);
-  return `Submited on ${text ?? '-'}`;
+  return `${t('submited_on')} ${text ?? '-'}`;
 }
 
 /** The loan tab of the accounts page: one card per loan; a tap opens the loan in detail. */
 export function Loan() {
+  const t = useTranslate();
   const loans = useLoanProvider((state) => state.loan);
   const locale = useLocale();
   const router = useIonRouter();
   if (loans === undefined) {
     return (
       <div className="loan-list loan-list--empty">
-        <p className="loan-list__no-list">You have no active loans currently.</p>
+        <p className="loan-list__no-list">{NO_ACTIVE_LOANS}</p>
       </div>
     );
   }
@@ -40,11 +49,11 @@ export function Loan() {
             onClick={() => router.push(paths.loanDetail(index))}
           >
             <span className="loan-card__line loan-card__line--number">
-              {loan.accountNo ?? 'N/A'}
+              {loan.accountNo ?? NOT_AVAILABLE}
             </span>
-            <span className="loan-card__line">{loan.productName ?? 'N/A'}</span>
+            <span className="loan-card__line">{loan.productName ?? NOT_AVAILABLE}</span>
             <span className="loan-card__line loan-card__line--date">
-              {submittedLine(loan.timeline?.submittedOnDate, locale)}
+              {submittedLine(loan.timeline?.submittedOnDate, locale, t)}
             </span>
           </button>
         </li>

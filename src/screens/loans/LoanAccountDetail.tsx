@@ -2,7 +2,14 @@ import { IonButton, useIonRouter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { LoanInformation } from '../../fineract/records/loan';
-import { formatAmount, formatDateTriple, useLocale, useTranslate } from '../../l10n';
+import {
+  NOT_AVAILABLE,
+  formatAmount,
+  formatDateTriple,
+  useLocale,
+  useTranslate,
+  type Translate,
+} from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
 import {
@@ -33,11 +40,11 @@ const fetchLoan: DetailFetcher<LoanInformation> = (loanId, signal) =>
 
 const DASH = '-';
 
-function dueText(notice: DueNotice | undefined, t: ReturnType<typeof useTranslate>): string {
+function dueText(notice: DueNotice | undefined, t: Translate): string {
   if (notice === undefined) return '';
-  if (notice.kind === 'passed') return t('duedate_passed') ?? 'Due date  is passed!';
-  if (notice.kind === 'today') return t('duedate_today') ?? 'Due date is today.';
-  return `${notice.days} days remaining`;
+  if (notice.kind === 'passed') return t('duedate_passed');
+  if (notice.kind === 'today') return t('duedate_today');
+  return `${notice.days} ${t('days_remaining')}`;
 }
 
 /** The buttons to the loan's schedule, summary, transactions and charges. */
@@ -75,7 +82,7 @@ function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number 
   const due = dueDateOf(period);
   const notice = dueNotice(due, new Date());
   const dueAmount = period?.totalOutstandingForPeriod ?? null;
-  const birr = t('birr') ?? '';
+  const birr = t('birr');
   const amounts = chartAmounts(loan);
   const legendAmount = (value: number | null) =>
     value === null ? DASH : `${formatAmount(value)} ${birr}`;
@@ -83,39 +90,39 @@ function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number 
   return (
     <div className="loan-detail">
       <LoanChart
-        title={t('loan_graph') ?? ''}
+        title={t('loan_graph')}
         legendLabel={t('chart_legend')}
         segments={[
           {
-            label: t('tot_outstanding_balance') ?? '',
+            label: t('tot_outstanding_balance'),
             value: values.totalOutstanding,
             amount: legendAmount(amounts.totalOutstanding),
           },
           {
-            label: t('interest_outstanding') ?? '',
+            label: t('interest_outstanding'),
             value: values.interestOutstanding,
             amount: legendAmount(amounts.interestOutstanding),
           },
           {
-            label: t('interest_paid') ?? '',
+            label: t('interest_paid'),
             value: values.interestPaid,
             amount: legendAmount(amounts.interestPaid),
           },
           {
-            label: t('paid_amt') ?? '',
+            label: t('paid_amt'),
             value: values.paidAmount,
             amount: legendAmount(amounts.paidAmount),
           },
         ]}
       />
       <AccountDetailCard
-        title={t('out_standing_loan_balance') ?? ''}
+        title={t('out_standing_loan_balance')}
         value={formatAmount(totalOutstanding(loan.summary))}
         color={palette.primaryBlue}
       />
       <AccountDetailCard
-        title={t('account_number') ?? ''}
-        value={loan.accountNo ?? 'N/A'}
+        title={t('account_number')}
+        value={loan.accountNo ?? NOT_AVAILABLE}
         color={palette.primaryBlue}
       />
       <div className="loan-detail__row">
@@ -153,15 +160,15 @@ export default function LoanAccountDetail() {
   return (
     <AccountFrame
       pageId="loan-account-detail-page"
-      title={t('loan_amt_detail') ?? ''}
+      title={t('loan_amt_detail')}
       backHref={paths.shell('accounts')}
       refresh={loanId === undefined ? undefined : refresh}
     >
       {load.phase === 'loading' ? (
-        <DetailSpinner label={t('loading') ?? ''} />
+        <DetailSpinner label={t('loading')} />
       ) : (
         <>
-          {load.failed && <LoadFailedNotice />}
+          {load.failed && <LoadFailedNotice failure={load.failure} />}
           {load.value && index !== undefined ? (
             <>
               <LoanDetailBody loan={load.value} index={index} />

@@ -22,19 +22,17 @@ function LoanHomeCard({ loan, onOpen }: { loan: LoanAccount; onOpen: () => void 
           {active ? t('active') : t('closed')}
         </span>
       </div>
-      <div className="loan-home-card__label">{t('original-loan') ?? 'Original Loan'}</div>
+      <div className="loan-home-card__label">{t('original-loan')}</div>
       <div className="loan-home-card__original" data-testid="original-loan">
-        {loan.originalLoan === null
-          ? '0.0'
-          : `${formatAmount(loan.originalLoan)} ${t('birr') ?? ''}`}
+        {loan.originalLoan === null ? '0.0' : `${formatAmount(loan.originalLoan)} ${t('birr')}`}
       </div>
       <hr className="loan-home-card__divider" />
       <div className="loan-home-card__row">
-        <span>{t('loan_balance') ?? 'Loan Balance'}</span>
+        <span>{t('loan_balance')}</span>
         <span data-testid="loan-balance">{amount(loan.loanBalance)}</span>
       </div>
       <div className="loan-home-card__row">
-        <span>{t('amount_paid') ?? 'Amount Paid'}</span>
+        <span>{t('amount_paid')}</span>
         <span data-testid="amount-paid">{amount(loan.amountPaid)}</span>
       </div>
     </button>
@@ -50,7 +48,7 @@ export default function LoanHome() {
     ?.map((loan, position) => ({ loan, position }))
     .filter(({ loan }) => loan.status?.id === ACTIVE_LOAN_STATUS);
   return (
-    <AccountFrame pageId="loan-home-page" title={t('loan') ?? ''} backHref={paths.shell('home')}>
+    <AccountFrame pageId="loan-home-page" title={t('loan')} backHref={paths.shell('home')}>
       {active === undefined ? (
         <p className="loan-home__no-list">{t('no_date')}</p>
       ) : active.length === 0 ? (

@@ -46,10 +46,10 @@ export function LoanPage({
       scrolls={scrolls}
     >
       {load.phase === 'loading' ? (
-        <DetailSpinner label={t('loading') ?? ''} />
+        <DetailSpinner label={t('loading')} />
       ) : (
         <div className={scrolls === false ? 'loan-page loan-page--fill' : 'loan-page'}>
-          {load.failed && <LoadFailedNotice />}
+          {load.failed && <LoadFailedNotice failure={load.failure} />}
           {load.value && index !== undefined ? (
             children(load.value, index)
           ) : (

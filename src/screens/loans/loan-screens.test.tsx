@@ -4,6 +4,8 @@ import type { ComponentProps } from 'react';
 import type { Doughnut } from 'react-chartjs-2';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { LoanInformation } from '../../fineract/records/loan';
+import type { ReadOutcome } from '../../fineract/member-read';
+import { readOf } from '../../fineract/service.test-helper';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
@@ -32,7 +34,7 @@ function openDetail(index = 0) {
 
 function serve(...answers: (LoanInformation | undefined)[]) {
   const spy = vi.spyOn(LoanDetailService, 'getLoanDetail');
-  for (const answer of answers) spy.mockResolvedValueOnce(answer);
+  for (const answer of answers) spy.mockResolvedValueOnce(readOf(answer));
   return spy;
 }
 
@@ -128,6 +130,15 @@ describe('the loan lists', () => {
     expect(screen.getByTestId('address')).toHaveTextContent('/loans/1');
   });
 
+  it('words the tab in Amharic, keeping N/A as it is', async () => {
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    useLoanProvider
+      .getState()
+      .loadLoan([loanAccount({ accountNo: null, productName: null, timeline: null })]);
+    await renderAt('/accounts', '/accounts', <Loan />);
+    expect(screen.getByTestId('loan-card').textContent).toBe('N/AN/Aየቀረበበት ቀን -');
+  });
+
   it('follows the language', async () => {
     useLangProvider.setState({ locale: AMHARIC_ET });
     useLoanProvider.getState().loadLoan([loanAccount()]);
@@ -145,13 +156,13 @@ describe('one loan in detail', () => {
   });
 
   it('fetches the loan once when it opens, showing progress until it arrives', async () => {
-    let answer: (loan: LoanInformation) => void = () => undefined;
+    let answer: (loan: ReadOutcome<LoanInformation>) => void = () => undefined;
     const spy = vi
       .spyOn(LoanDetailService, 'getLoanDetail')
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await openDetail(1);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-label', 'Loading...');
-    act(() => answer(loanDetail({}, undefined, { accountNo: null })));
+    act(() => answer(readOf(loanDetail({}, undefined, { accountNo: null }))));
     expect(await screen.findByText('Out Standing Loan Balance')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(spy).toHaveBeenCalledTimes(1);
@@ -256,6 +267,19 @@ describe('one loan in detail', () => {
   });
 
   it.each([
+    ['tomorrow', [2025, 3, 11], '1 ቀን ቀርቷል'],
+    ['in 3 days', [2025, 3, 13], '3 ቀን ቀርቷል'],
+  ])('words a repayment due %s in Amharic', async (_name, dueDate, message) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 15, 30));
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    serve(loanDetail({}, [period({ dueDate, complete: false, totalOutstandingForPeriod: 1234 })]));
+    await openDetail();
+    expect((await screen.findByTestId('due-message')).textContent).toBe(message);
+    expect(screen.getByTestId('due-amount')).toHaveTextContent('1,234.0ብር');
+  });
+
+  it.each([
     ['no open period', [period({ complete: true }), period({ complete: null })]],
     [
       'an open period without due date or amount',
@@ -273,6 +297,16 @@ describe('one loan in detail', () => {
     expect(screen.getByTestId('due-amount')).toHaveTextContent(/^-$/);
     expect(screen.getByText('33,650.5')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/NaN|Invalid Date/);
+  });
+
+  it('says a read the member was not granted as the login screen does, not as a pull to retry', async () => {
+    const spy = vi.spyOn(LoanDetailService, 'getLoanDetail');
+    spy.mockResolvedValueOnce(readOf<LoanInformation>(undefined, 'forbidden'));
+    await openDetail();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'You are not authorized to use this app. Please visit our office to get authorized',
+    );
+    expect(screen.getByText('Incomplete Loan')).toBeInTheDocument();
   });
 
   it('says a failed load failed, keeps the incomplete-loan text, and retries on a pull', async () => {

@@ -1,33 +1,21 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { AuthService } from '../../fineract/auth-service';
-import { useTranslate } from '../../l10n';
+import { AuthService, type SignInOutcome } from '../../fineract/auth-service';
+import { LOGIN_SUCCESSFUL, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { startWhenSettled } from '../../lib/start-when-settled';
+import { useSubmit } from '../../lib/use-submit';
 import { ports } from '../../platform';
 import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
-import { LanguageToggle, showStatusOverlay, useOnline } from '../../ui';
+import { LOGO_SRC, ScreenFrame, showStatusOverlay, useOnline, useSnackBar } from '../../ui';
 import { LoginField } from './login-field';
 import {
   offlineSnackBar,
   passwordChangedSnackBar,
   signInFailureSnackBar,
 } from './sign-in-messages';
-import { useSnackBar } from './snack-bar';
 import {
   emptyPasswordInput,
   useForgetPasswordAtSessionEnd,
@@ -35,12 +23,13 @@ import {
 } from './use-sign-in-guards';
 import './login.css';
 
-const LOGO = `${import.meta.env.BASE_URL}asset/image/tabiro_logo.png`;
-
 /** A session that ended on its own (not by the member's log-out) is worth a word. */
 function endedOnItsOwn(reason: SessionEndReason | undefined): boolean {
   return reason === 'timeout' || reason === 'expired';
 }
+
+/** How a press of the login button ends: the fields unfilled, no connection, or the sign-in's outcome. */
+type SignInStep = { readonly kind: 'unfilled' } | { readonly kind: 'offline' } | SignInOutcome;
 
 async function deviceIsOnline(): Promise<boolean> {
   try {
@@ -65,7 +54,8 @@ export default function Login() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // Signed in: the ring stays until this screen is gone.
+  const [leaving, setLeaving] = useState(false);
   const [invalid, setInvalid] = useState({ username: false, password: false });
   const [sessionEnded, setSessionEnded] = useState(false);
   // The password as typed, for the sign-in to read: no closure of a render keeps it (a login
@@ -82,19 +72,6 @@ export default function Login() {
     setPassword('');
   }, []);
   useForgetPasswordAtSessionEnd(forgetPassword);
-  useHoldWhileSigningIn(busy);
-
-  // The running sign-in, if any: a second one never starts, and leaving the screen cancels it.
-  const running = useRef(false);
-  const cancel = useRef<AbortController | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancel.current?.abort();
-    };
-  }, []);
 
   // A time-out on an unattended phone takes the typed password away (the user name stays).
   useEffect(
@@ -117,190 +94,176 @@ export default function Login() {
       snackBars.show(passwordChangedSnackBar(t));
     }
   };
-  const sayWhy = useRef(sayWhySessionEnded);
-  useEffect(() => {
-    sayWhy.current = sayWhySessionEnded;
-  });
+  const sayWhyOnSettling = useEffectEvent(sayWhySessionEnded);
   // Said once the screen has settled: development mode's second mount would otherwise take the
   // snack bar of the first away with its clean-up, and the reason is told only once.
   useEffect(
     () =>
       startWhenSettled(() => {
-        sayWhy.current();
+        sayWhyOnSettling();
         return undefined;
       }),
     [],
   );
-  useIonViewWillEnter(() => sayWhy.current());
+  // Registered again at each render, so that the latest texts and handlers are used.
+  useIonViewWillEnter(sayWhySessionEnded, [sayWhySessionEnded]);
 
-  const finish = () => {
-    running.current = false;
-    if (mounted.current) setBusy(false);
-  };
-
-  const signIn = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-
+  // One sign-in at a time; leaving the screen cancels it.
+  const signIn = async (signal: AbortSignal): Promise<SignInStep> => {
     const password = typedPassword.current;
     const failed = { username: username === '', password: password === '' };
     setInvalid(failed);
-    if (failed.username || failed.password) {
-      finish();
+    if (failed.username || failed.password) return { kind: 'unfilled' };
+    if (!(await deviceIsOnline())) return { kind: 'offline' };
+    return AuthService.signIn(username, password, { signal });
+  };
+
+  const signedIn = (outcome: SignInStep) => {
+    if (outcome.kind === 'unfilled') return;
+    if (outcome.kind === 'offline') {
+      snackBars.show(offlineSnackBar(t));
       return;
     }
-
-    if (!(await deviceIsOnline())) {
-      if (mounted.current) snackBars.show(offlineSnackBar(t));
-      finish();
-      return;
-    }
-
-    const controller = new AbortController();
-    cancel.current = controller;
-    const outcome = await AuthService.signIn(username, password, { signal: controller.signal });
-    cancel.current = undefined;
-    if (!mounted.current) {
-      running.current = false;
-      return;
-    }
-
     if (outcome.kind === 'signedIn') {
       snackBars.hide();
       showStatusOverlay({
-        title: t('login') ?? 'Log',
-        subtitle: 'Login Successful',
+        title: t('login'),
+        subtitle: LOGIN_SUCCESSFUL,
         durationMs: 1000,
         tone: 'blue',
       });
       // The password leaves the field before the screen goes. The home tab becomes the only
       // screen, whatever is on top: back from it leaves the app rather than returning here. The
       // ring stays until this screen is gone.
-      flushSync(forgetPassword);
+      flushSync(() => {
+        forgetPassword();
+        setLeaving(true);
+      });
       router.navigateRoot(paths.shell('home'));
       return;
     }
     if (outcome.kind === 'passwordExpired') {
       snackBars.hide();
       router.push(paths.changePassword, 'forward', 'push');
-      finish();
       return;
     }
     const snackBar = signInFailureSnackBar(outcome, t);
     if (snackBar) snackBars.show(snackBar);
-    finish();
   };
 
+  const { busy: signingIn, submit: startSignIn } = useSubmit(signIn, signedIn);
+  const busy = signingIn || leaving;
+  useHoldWhileSigningIn(busy);
   const submit = () => {
-    void signIn();
+    // Signed in and on the way out: no second sign-in.
+    if (!leaving) startSignIn();
   };
 
-  const usernameHint = t('enter_your_name') ?? '';
-  const passwordHint = t('password') ?? '';
+  const usernameHint = t('enter_your_name');
+  const passwordHint = t('password');
 
   return (
-    <IonPage id="login-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="login__toolbar">
-          <IonTitle className="login__page-name">{t('login')}</IonTitle>
-          <IonButtons slot="end">
-            <LanguageToggle />
-            <IonButton
-              className="login__settings"
+    <ScreenFrame
+      pageId="login-page"
+      title={t('login')}
+      titleClassName="login__page-name"
+      start="none"
+      languageToggle
+      end={
+        <IonButton
+          className="login__settings"
+          color="secondary"
+          data-testid="open-settings"
+          aria-label={t('settings')}
+          onClick={() => router.push(paths.settings, 'forward', 'push')}
+        >
+          <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+        </IonButton>
+      }
+      toolbarClassName="login__toolbar"
+      contentClassName="login__content"
+    >
+      <div className="login__card">
+        <img className="login__logo" src={LOGO_SRC} alt="Tabiro SACCO" />
+        <h1 className="login__title" data-testid="login-title">
+          <span className="login__title-log">{t('log')}</span>
+          <span className="login__title-in">{t('in')}</span>
+        </h1>
+        {!online && (
+          <p
+            className="login__notice login__notice--offline"
+            role="status"
+            data-testid="offline-notice"
+          >
+            {t('offline_notice')}
+          </p>
+        )}
+        {sessionEnded && (
+          <p className="login__notice" role="status" data-testid="session-ended">
+            {t('session_expired')}
+          </p>
+        )}
+        <LoginField
+          id="login-username"
+          kind="username"
+          hint={usernameHint}
+          value={username}
+          onChange={setUsername}
+          error={invalid.username ? usernameHint : undefined}
+        />
+        <LoginField
+          inputRef={passwordInput}
+          id="login-password"
+          kind="password"
+          hint={passwordHint}
+          value={password}
+          onChange={typePassword}
+          error={invalid.password ? passwordHint : undefined}
+          passwordVisible={passwordVisible}
+          onTogglePassword={() => setPasswordVisible((visible) => !visible)}
+          onEnter={submit}
+        />
+        <div className="login__action">
+          {busy ? (
+            <IonSpinner
+              className="login__busy"
+              name="circular"
               color="secondary"
-              data-testid="open-settings"
-              aria-label={t('settings')}
-              onClick={() => router.push(paths.settings, 'forward', 'push')}
+              data-testid="sign-in-busy"
+              aria-label={t('login')}
+            />
+          ) : (
+            <IonButton
+              className="login__button"
+              color="secondary"
+              expand="block"
+              data-testid="sign-in"
+              onClick={submit}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+              {t('login')}
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="login__content">
-        <div className="login__card">
-          <img className="login__logo" src={LOGO} alt="Tabiro SACCO" />
-          <h1 className="login__title" data-testid="login-title">
-            <span className="login__title-log">{t('log')}</span>
-            <span className="login__title-in">{t('in')}</span>
-          </h1>
-          {!online && (
-            <p
-              className="login__notice login__notice--offline"
-              role="status"
-              data-testid="offline-notice"
-            >
-              {t('offline_notice')}
-            </p>
           )}
-          {sessionEnded && (
-            <p className="login__notice" role="status" data-testid="session-ended">
-              {t('session_expired') ?? 'Your session has ended. Please log in again.'}
-            </p>
-          )}
-          <LoginField
-            id="login-username"
-            kind="username"
-            hint={usernameHint}
-            value={username}
-            onChange={setUsername}
-            error={invalid.username ? usernameHint : undefined}
-          />
-          <LoginField
-            inputRef={passwordInput}
-            id="login-password"
-            kind="password"
-            hint={passwordHint}
-            value={password}
-            onChange={typePassword}
-            error={invalid.password ? passwordHint : undefined}
-            passwordVisible={passwordVisible}
-            onTogglePassword={() => setPasswordVisible((visible) => !visible)}
-            onEnter={submit}
-          />
-          <div className="login__action">
-            {busy ? (
-              <IonSpinner
-                className="login__busy"
-                name="circular"
-                color="secondary"
-                data-testid="sign-in-busy"
-                aria-label={t('login')}
-              />
-            ) : (
-              <IonButton
-                className="login__button"
-                color="secondary"
-                expand="block"
-                data-testid="sign-in"
-                onClick={submit}
-              >
-                {t('login')}
-              </IonButton>
-            )}
-          </div>
         </div>
-        <button
-          type="button"
-          className="login__footer"
-          data-testid="login-footer"
-          disabled={busy}
-          onClick={() => router.push(paths.membership, 'forward', 'push')}
-        >
-          <span className="login__footer-question">{t('no_account')}</span>
-          <br />
-          <span className="login__footer-join">{t('become_a_member')}</span>
-        </button>
-        <button
-          type="button"
-          className="login__about"
-          data-testid="login-about"
-          onClick={() => router.push(paths.about, 'forward', 'push')}
-        >
-          {t('about_us')}
-        </button>
-      </IonContent>
-    </IonPage>
+      </div>
+      <button
+        type="button"
+        className="login__footer"
+        data-testid="login-footer"
+        disabled={busy}
+        onClick={() => router.push(paths.membership, 'forward', 'push')}
+      >
+        <span className="login__footer-question">{t('no_account')}</span>
+        <br />
+        <span className="login__footer-join">{t('become_a_member')}</span>
+      </button>
+      <button
+        type="button"
+        className="login__about"
+        data-testid="login-about"
+        onClick={() => router.push(paths.about, 'forward', 'push')}
+      >
+        {t('about_us')}
+      </button>
+    </ScreenFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
@@ -28,13 +29,17 @@ setupIonicReact({ mode: 'md' });
 const signIn = vi.mocked(AuthService.signIn);
 const originalPorts: Ports = ports();
 
+// Ionic settles its view stack after the address has changed, so whether the router can go back
+// is asked when a test looks, not when the address was drawn.
+let router: ReturnType<typeof useIonRouter> | undefined;
+const canGoBack = () => router?.canGoBack();
+
 function Address() {
-  const router = useIonRouter();
-  return (
-    <output data-testid="address" data-can-go-back={String(router.canGoBack())}>
-      {useLocation().pathname}
-    </output>
-  );
+  const current = useIonRouter();
+  useEffect(() => {
+    router = current;
+  }, [current]);
+  return <output data-testid="address">{useLocation().pathname}</output>;
 }
 
 async function renderLogin({ online = true }: { online?: boolean } = {}) {
@@ -345,7 +350,7 @@ describe('the sign-in outcome', () => {
     const overlay = (await screen.findByText('Login Successful')).closest('.status-overlay');
     expect(overlay).toHaveTextContent(`${localizedStrings.am.login}Login Successful`);
     await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/main/home'));
-    expect(screen.getByTestId('address')).toHaveAttribute('data-can-go-back', 'false');
+    expect(canGoBack()).toBe(false);
     expect(shownSnackBarMessage()).toBeUndefined();
   });
 
@@ -356,7 +361,7 @@ describe('the sign-in outcome', () => {
     await waitFor(() =>
       expect(screen.getByTestId('address')).toHaveTextContent('/change-password'),
     );
-    expect(screen.getByTestId('address')).toHaveAttribute('data-can-go-back', 'true');
+    await waitFor(() => expect(canGoBack()).toBe(true));
     expect(shownSnackBarMessage()).toBeUndefined();
   });
 

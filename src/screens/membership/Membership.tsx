@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
-import { BackButton } from '../../ui';
+import { IonButton, useIonRouter } from '@ionic/react';
+import { ScreenFrame } from '../../ui';
 import { useState } from 'react';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
@@ -28,59 +19,52 @@ export default function Membership() {
   const Step = STEPS[step] ?? STEPS[0];
 
   return (
-    <IonPage id="membership-page">
-      <IonHeader>
-        <IonToolbar className="membership__toolbar">
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.login} />
-          </IonButtons>
-          <IonTitle>{t('become_a_member')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <img
-          className="membership__logo"
-          src={`${import.meta.env.BASE_URL}asset/image/tabiro_logo.png`}
-          alt=""
-        />
-        <h1 className="membership__heading">{t('membership')}</h1>
-        <div data-testid="membership-step" data-step={step}>
-          <Step />
-        </div>
-        <div className="membership__buttons">
-          {step > 0 ? (
-            <IonButton
-              className="membership__button"
-              data-testid="membership-back"
-              color="secondary"
-              onClick={() => setStep((current) => Math.max(0, current - 1))}
-            >
-              {`<  ${t('back') ?? ''}`}
-            </IonButton>
-          ) : (
-            <span />
-          )}
-          {step < LAST_STEP ? (
-            <IonButton
-              className="membership__button"
-              data-testid="membership-next"
-              color="secondary"
-              onClick={() => setStep((current) => Math.min(LAST_STEP, current + 1))}
-            >
-              {`${t('next') ?? ''}  >`}
-            </IonButton>
-          ) : (
-            <IonButton
-              className="membership__button"
-              data-testid="membership-register"
-              color="secondary"
-              onClick={() => router.push(paths.registration, 'forward', 'push')}
-            >
-              {`${t('register') ?? ''} >`}
-            </IonButton>
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      pageId="membership-page"
+      title={t('become_a_member')}
+      backHref={paths.login}
+      toolbarClassName="membership__toolbar"
+      headerBorder
+      logoClassName="membership__logo"
+      contentClassName="ion-padding"
+    >
+      <h1 className="membership__heading">{t('membership')}</h1>
+      <div data-testid="membership-step" data-step={step}>
+        <Step />
+      </div>
+      <div className="membership__buttons">
+        {step > 0 ? (
+          <IonButton
+            className="membership__button"
+            data-testid="membership-back"
+            color="secondary"
+            onClick={() => setStep((current) => Math.max(0, current - 1))}
+          >
+            {`<  ${t('back')}`}
+          </IonButton>
+        ) : (
+          <span />
+        )}
+        {step < LAST_STEP ? (
+          <IonButton
+            className="membership__button"
+            data-testid="membership-next"
+            color="secondary"
+            onClick={() => setStep((current) => Math.min(LAST_STEP, current + 1))}
+          >
+            {`${t('next')}  >`}
+          </IonButton>
+        ) : (
+          <IonButton
+            className="membership__button"
+            data-testid="membership-register"
+            color="secondary"
+            onClick={() => router.push(paths.registration, 'forward', 'push')}
+          >
+            {`${t('register')} >`}
+          </IonButton>
+        )}
+      </div>
+    </ScreenFrame>
   );
 }

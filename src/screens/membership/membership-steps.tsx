@@ -89,7 +89,7 @@ export function Payments() {
   const t = useTranslate();
   return (
     <section className="membership__step">
-      <h2 className="membership__step-heading">{t('payments') ?? 'Payments'}</h2>
+      <h2 className="membership__step-heading">{t('payments')}</h2>
       <p className="membership__lead-in">{t('membership_payement')}</p>
       <EndSpace english={51} other={77} />
     </section>

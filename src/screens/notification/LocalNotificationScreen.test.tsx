@@ -117,7 +117,7 @@ describe('the notification screen', () => {
     useLangProvider.setState({ locale: AMHARIC_ET });
     openScreen('/notification_screen');
     expect(notice()).toBe('የሚታይ መልእክት የለም።');
-    expect(screen.getByText('Notification', { selector: 'ion-title' })).toBeInTheDocument();
+    expect(screen.getByText('ማሳወቂያ', { selector: 'ion-title' })).toBeInTheDocument();
   });
 
   it('shows markup in a message as text', () => {

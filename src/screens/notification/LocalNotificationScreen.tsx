@@ -1,17 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../ui';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { canonicalLanguage, useLocale } from '../../l10n';
+import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
+import { ScreenFrame } from '../../ui';
 import { messageFromAddress, messageLines } from './message-lines';
 import './notification.css';
-
-// The screen's own notices, in the two languages of the app.
-const NOTICES = {
-  noMessage: { en: 'There is no message to show.', am: 'የሚታይ መልእክት የለም።' },
-  noNotification: { en: 'This message has no title or text.', am: 'ይህ መልእክት ርዕስ እና ጽሑፍ የለውም።' },
-} as const;
 
 /**
  * One opened push message: its notification's title, its body and its data, one line each. The
@@ -20,7 +13,7 @@ const NOTICES = {
  */
 export default function LocalNotificationScreen() {
   const location = useLocation();
-  const language = canonicalLanguage(useLocale().languageCode) === 'am' ? 'am' : 'en';
+  const t = useTranslate();
   // Keep the message while the screen is covered or leaving, when the address is another screen's.
   const onScreen = location.pathname === paths.notification;
   const [shown, setShown] = useState(() => ({
@@ -33,35 +26,30 @@ export default function LocalNotificationScreen() {
   const { message } = shown;
   const lines = message ? messageLines(message) : [];
   const notice = !message
-    ? NOTICES.noMessage[language]
+    ? t('notification_no_message')
     : !message.notification
-      ? NOTICES.noNotification[language]
+      ? t('notification_no_content')
       : undefined;
 
   return (
-    <IonPage id="notification-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.root} />
-          </IonButtons>
-          <IonTitle>Notification</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="notification-lines">
-          {lines.map((line, index) => (
-            <p key={index} className="notification-line" data-testid="notification-line">
-              {line}
-            </p>
-          ))}
-          {notice && (
-            <p className="notification-notice" role="status">
-              {notice}
-            </p>
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      pageId="notification-page"
+      title={t('notification')}
+      backHref={paths.root}
+      headerBorder
+    >
+      <div className="notification-lines">
+        {lines.map((line, index) => (
+          <p key={index} className="notification-line" data-testid="notification-line">
+            {line}
+          </p>
+        ))}
+        {notice && (
+          <p className="notification-notice" role="status">
+            {notice}
+          </p>
+        )}
+      </div>
+    </ScreenFrame>
   );
 }

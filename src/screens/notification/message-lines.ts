@@ -1,20 +1,18 @@
 import { z } from 'zod';
-import { pushMessageSchema } from '../../platform/push/message';
-import { OPENED_MESSAGE_PARAM, openedMessage } from '../../platform/push/opened-messages';
+import { OPENED_MESSAGE_PARAM, openedMessage, type PushMessage } from '../../platform';
+import { NULL_TEXT } from '../../l10n';
 
-export type ShownMessage = z.output<typeof pushMessageSchema>;
+export type ShownMessage = PushMessage;
 
 const messageKey = z.string().regex(/^[1-9]\d{0,8}$/);
 
 /**
- * The message the screen's address names (`?message=<key>`), checked against the message record;
- * undefined when the address names none, or names one this run does not hold.
+ * The message the screen's address names (`?message=<key>`), as the push handling decoded and kept
+ * it; undefined when the address names none, or names one this run does not hold.
  */
 export function messageFromAddress(search: string): ShownMessage | undefined {
   const key = messageKey.safeParse(new URLSearchParams(search).get(OPENED_MESSAGE_PARAM));
-  if (!key.success) return undefined;
-  const message = pushMessageSchema.safeParse(openedMessage(key.data));
-  return message.success ? message.data : undefined;
+  return key.success ? openedMessage(key.data) : undefined;
 }
 
 /** The data map written as "{key: value, ...}", in the map's order; "{}" when it is empty. */
@@ -31,8 +29,8 @@ export function dataLine(data: Readonly<Record<string, string>>): string {
 export function messageLines(message: ShownMessage): string[] {
   if (!message.notification) return [dataLine(message.data)];
   return [
-    message.notification.title ?? 'null',
-    message.notification.body ?? 'null',
+    message.notification.title ?? NULL_TEXT,
+    message.notification.body ?? NULL_TEXT,
     dataLine(message.data),
   ];
 }

@@ -1,17 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { paths } from '../../lib/paths';
 import { ports, STORE_KEYS } from '../../platform';
+import { ScreenFrame } from '../../ui';
 import { CubeOutline } from './cube-outline';
 import { ONBOARD_PAGES } from './onboard-model';
 import './onboarding.css';
@@ -89,65 +81,64 @@ export default function Onboard() {
   };
 
   return (
-    <IonPage id="onboard-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="onboard__toolbar">
-          <IonButtons slot="end">
-            <IonButton className="onboard__skip" data-testid="onboard-skip" onClick={skip}>
-              Skip
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="onboard__content">
-        <div className="onboard__backdrop" aria-hidden="true">
-          <CubeOutline className="onboard__cube onboard__cube--left" size={92} rotate={45} />
-          <CubeOutline className="onboard__cube onboard__cube--top" size={268} rotate={60} />
-          <CubeOutline className="onboard__cube onboard__cube--right" size={65} rotate={0} />
-        </div>
-        <div className="onboard__pager">
-          <div
-            className="onboard__track"
-            data-testid="onboard-track"
-            data-target={target}
-            style={{ transform: `translateX(${-100 * target}%)` }}
-            onTransitionEnd={(event) => {
-              if (event.target === event.currentTarget && event.propertyName === 'transform')
-                arrive(target);
-            }}
-          >
-            {ONBOARD_PAGES.map((page, index) => {
-              const tone = index % 2 === 0 ? 'orange' : 'blue';
-              return (
-                <section
-                  key={page.image}
-                  className={`onboard__page onboard__page--${tone}`}
-                  data-testid={`onboard-page-${index + 1}`}
-                  aria-hidden={index !== target}
-                  inert={index !== target}
+    <ScreenFrame
+      pageId="onboard-page"
+      start="none"
+      end={
+        <IonButton className="onboard__skip" data-testid="onboard-skip" onClick={skip}>
+          Skip
+        </IonButton>
+      }
+      toolbarClassName="onboard__toolbar"
+      contentClassName="onboard__content"
+    >
+      <div className="onboard__backdrop" aria-hidden="true">
+        <CubeOutline className="onboard__cube onboard__cube--left" size={92} rotate={45} />
+        <CubeOutline className="onboard__cube onboard__cube--top" size={268} rotate={60} />
+        <CubeOutline className="onboard__cube onboard__cube--right" size={65} rotate={0} />
+      </div>
+      <div className="onboard__pager">
+        <div
+          className="onboard__track"
+          data-testid="onboard-track"
+          data-target={target}
+          style={{ transform: `translateX(${-100 * target}%)` }}
+          onTransitionEnd={(event) => {
+            if (event.target === event.currentTarget && event.propertyName === 'transform')
+              arrive(target);
+          }}
+        >
+          {ONBOARD_PAGES.map((page, index) => {
+            const tone = index % 2 === 0 ? 'orange' : 'blue';
+            return (
+              <section
+                key={page.image}
+                className={`onboard__page onboard__page--${tone}`}
+                data-testid={`onboard-page-${index + 1}`}
+                aria-hidden={index !== target}
+                inert={index !== target}
+              >
+                <img
+                  className="onboard__picture"
+                  src={`${import.meta.env.BASE_URL}${page.image}`}
+                  alt=""
+                />
+                <PageIndicator current={current} />
+                <h1 className="onboard__title">{page.title}</h1>
+                <p className="onboard__description">{page.description}</p>
+                <IonButton
+                  className="onboard__next"
+                  data-testid={`onboard-next-${index + 1}`}
+                  onClick={() => void next()}
                 >
-                  <img
-                    className="onboard__picture"
-                    src={`${import.meta.env.BASE_URL}${page.image}`}
-                    alt=""
-                  />
-                  <PageIndicator current={current} />
-                  <h1 className="onboard__title">{page.title}</h1>
-                  <p className="onboard__description">{page.description}</p>
-                  <IonButton
-                    className="onboard__next"
-                    data-testid={`onboard-next-${index + 1}`}
-                    onClick={() => void next()}
-                  >
-                    Next
-                    <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
-                  </IonButton>
-                </section>
-              );
-            })}
-          </div>
+                  Next
+                  <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+                </IonButton>
+              </section>
+            );
+          })}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -5,6 +5,7 @@ import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { localizedStrings } from '../../l10n/catalogue';
 import { useClientProvider } from '../../state';
 import Profile from './Profile';
+import { decodeClient } from '../../fineract/records/client';
 
 setupIonicReact({ mode: 'md' });
 
@@ -19,7 +20,7 @@ function renderProfile(address = '/main/profile') {
 function keepClient(client: Record<string, unknown> | undefined) {
   act(() => {
     if (client === undefined) useClientProvider.getState().clear();
-    else useClientProvider.getState().loadClient(client);
+    else useClientProvider.getState().loadClient(decodeClient(client));
   });
 }
 

@@ -1,23 +1,18 @@
 import {
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonInput,
-  IonPage,
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
   IonToast,
-  IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { useTranslate, type TranslationKey } from '../../l10n';
+import { currentLocale, translate, useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { postWebForm, type FetchLike } from '../../lib/web-form';
-import { BackButton, showStatusOverlay } from '../../ui';
+import { useSubmit } from '../../lib/use-submit';
+import { postWebForm, type FetchLike, type WebFormOutcome } from '../../lib/web-form';
+import { ScreenFrame, showStatusOverlay } from '../../ui';
 import {
   EMPTY_ANSWERS,
   formFields,
@@ -33,57 +28,56 @@ import {
 } from './registration-form';
 import './registration.css';
 
-type Text = readonly [key: TranslationKey, fallback: string | undefined];
-
 interface FieldTexts {
-  readonly hint: Text;
-  readonly empty: Text;
-  readonly invalid?: Text;
+  readonly hint: TranslationKey;
+  readonly empty: TranslationKey;
+  readonly invalid?: TranslationKey;
   readonly type: 'text' | 'tel';
   readonly autocomplete: 'given-name' | 'additional-name' | 'family-name' | 'tel' | 'email';
 }
 
 const FIELDS: Readonly<Record<TextField, FieldTexts>> = {
   firstName: {
-    hint: ['enter_your_name', 'Enter your First Name'],
-    empty: ['enter_your_name', undefined],
+    hint: 'enter_your_name',
+    empty: 'enter_your_name',
     type: 'text',
     autocomplete: 'given-name',
   },
   fatherName: {
-    hint: ['fathers_name', 'Enter your Father Name'],
-    empty: ['fathers_name', 'Father name is required'],
+    hint: 'fathers_name',
+    empty: 'fathers_name',
     type: 'text',
     autocomplete: 'additional-name',
   },
   lastName: {
-    hint: ['last_name', 'Last name is required'],
-    empty: ['last_name', 'Last name is required'],
+    hint: 'last_name',
+    empty: 'last_name',
     type: 'text',
     autocomplete: 'family-name',
   },
   phone: {
-    hint: ['phone_number', 'Enter your Phone Number'],
-    empty: ['phone_number', 'Phone number is required'],
-    invalid: ['invalid_phone_no', 'Invalid phone number!'],
+    hint: 'phone_number',
+    empty: 'phone_number',
+    invalid: 'invalid_phone_no',
     type: 'tel',
     autocomplete: 'tel',
   },
   email: {
-    hint: ['email', 'Email is required'],
-    empty: ['email', 'Email is required'],
-    invalid: ['invalid_email', 'Email is invalid'],
+    hint: 'email',
+    empty: 'email',
+    invalid: 'invalid_email',
     type: 'text',
     autocomplete: 'email',
   },
 };
 
 type SnackKey = 'please_select_saving_accounts' | 'please_select_loan_product' | 'form_failed';
-const SNACK_FALLBACKS: Readonly<Record<SnackKey, string | undefined>> = {
-  please_select_saving_accounts: undefined,
-  please_select_loan_product: undefined,
-  form_failed: 'Form Failure',
-};
+
+/** How a press ends: an answer to mend, a choice to make, or the post's outcome. */
+type RegisterStep =
+  | { readonly kind: 'invalid' }
+  | { readonly kind: 'missing'; readonly snack: SnackKey }
+  | { readonly kind: 'posted'; readonly outcome: WebFormOutcome };
 
 /** How long the success panel stays, and a snack bar. */
 const OVERLAY_MS = 3000;
@@ -121,7 +115,7 @@ function ChoiceRow({
       >
         {choices.map(([choiceValue, labelKeyOfChoice]) => (
           <IonSelectOption key={choiceValue} value={choiceValue}>
-            {t(labelKeyOfChoice) ?? choiceValue}
+            {t(labelKeyOfChoice)}
           </IonSelectOption>
         ))}
       </IonSelect>
@@ -137,48 +131,31 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
   const t = useTranslate();
   const [answers, setAnswers] = useState<Answers>(EMPTY_ANSWERS);
   const [errors, setErrors] = useState<Partial<Record<TextField, FieldError>>>({});
-  const [sending, setSending] = useState(false);
   const [snack, setSnack] = useState<{ id: number; key: SnackKey }>();
-
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
   const snackId = useRef(0);
-  // The lookup of the language in force when a post ends, which may differ from when it began.
-  const translateRef = useRef(t);
-  useEffect(() => {
-    translateRef.current = t;
-  }, [t]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const text = ([key, fallback]: Text) => t(key) ?? fallback;
 
   const showSnack = (key: SnackKey) => {
     snackId.current += 1;
     setSnack({ id: snackId.current, key });
   };
 
-  const register = async () => {
-    if (sendingRef.current) return;
+  // One post at a time. A post under way when the member leaves still goes out, and its success
+  // is still shown, in the language in force when it ends.
+  const register = async (): Promise<RegisterStep> => {
     const found = validateAnswers(answers);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return { kind: 'invalid' };
     const missing = missingChoice(answers);
     if (missing) {
-      showSnack(
-        missing === 'savingAccount'
-          ? 'please_select_saving_accounts'
-          : 'please_select_loan_product',
-      );
-      return;
+      return {
+        kind: 'missing',
+        snack:
+          missing === 'savingAccount'
+            ? 'please_select_saving_accounts'
+            : 'please_select_loan_product',
+      };
     }
 
-    sendingRef.current = true;
-    setSending(true);
     // What an earlier press was told (a missing choice, a failed post) no longer holds.
     setSnack(undefined);
     const outcome = await postWebForm({
@@ -187,120 +164,117 @@ export default function Registration({ fetch }: { fetch?: FetchLike } = {}) {
       timeoutMs: settings.requestTimeoutMs,
       ...(fetch ? { fetch } : {}),
     });
-    sendingRef.current = false;
-    const lookup = translateRef.current;
     if (outcome === 'sent') {
+      const locale = currentLocale();
       showStatusOverlay({
-        title: lookup('registration_successful') ?? '',
-        subtitle: lookup('staff_reply') ?? '',
+        title: translate(locale, 'registration_successful'),
+        subtitle: translate(locale, 'staff_reply'),
         durationMs: OVERLAY_MS,
         tone: 'orange',
       });
     }
-    if (!mounted.current) return;
-    setSending(false);
-    if (outcome !== 'sent') showSnack('form_failed');
+    return { kind: 'posted', outcome };
   };
 
+  const registered = (step: RegisterStep) => {
+    if (step.kind === 'missing') showSnack(step.snack);
+    if (step.kind === 'posted' && step.outcome !== 'sent') showSnack('form_failed');
+  };
+
+  const { busy: sending, submit } = useSubmit(register, registered);
+
   return (
-    <IonPage id="registration-page">
-      <IonHeader>
-        <IonToolbar className="registration__toolbar">
-          <IonButtons slot="start">
-            <BackButton defaultHref={paths.membership} />
-          </IonButtons>
-          <IonTitle>{t('become_a_member')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <img
-          className="registration__logo"
-          src={`${import.meta.env.BASE_URL}asset/image/tabiro_logo.png`}
-          alt=""
+    <ScreenFrame
+      pageId="registration-page"
+      title={t('become_a_member')}
+      backHref={paths.membership}
+      toolbarClassName="registration__toolbar"
+      headerBorder
+      logoClassName="registration__logo"
+      contentClassName="ion-padding"
+    >
+      <h1 className="registration__heading">{t('membership')}</h1>
+      <form
+        className="registration__form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        {TEXT_FIELDS.map((field) => {
+          const texts = FIELDS[field];
+          const error = errors[field];
+          const message =
+            error === 'invalid' && texts.invalid
+              ? t(texts.invalid)
+              : error
+                ? t(texts.empty)
+                : undefined;
+          const hint = t(texts.hint);
+          const errorId = `registration-${field}-error`;
+          return (
+            <div key={field} className="registration__field">
+              <IonInput
+                className={
+                  error ? 'registration__input ion-invalid ion-touched' : 'registration__input'
+                }
+                data-testid={`field-${field}`}
+                fill="outline"
+                type={texts.type}
+                inputmode={texts.type === 'tel' ? 'tel' : 'text'}
+                autocomplete={texts.autocomplete}
+                placeholder={hint}
+                aria-label={hint}
+                aria-invalid={error ? 'true' : 'false'}
+                aria-describedby={error ? errorId : undefined}
+                value={answers[field]}
+                onIonInput={(event) => {
+                  const value = event.detail.value ?? '';
+                  setAnswers((current) => ({ ...current, [field]: value }));
+                }}
+              />
+              {error && (
+                <p id={errorId} className="registration__error" data-testid={`error-${field}`}>
+                  {message}
+                </p>
+              )}
+            </div>
+          );
+        })}
+        <ChoiceRow
+          labelKey="saving_acc"
+          choices={savingAccount}
+          value={answers.savingAccount}
+          testId="choice-saving"
+          onChoose={(value) => setAnswers((current) => ({ ...current, savingAccount: value }))}
         />
-        <h1 className="registration__heading">{t('membership')}</h1>
-        <form
-          className="registration__form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void register();
-          }}
+        <ChoiceRow
+          labelKey="loan_products"
+          choices={loanProduct}
+          value={answers.loanProduct}
+          testId="choice-loan"
+          onChoose={(value) => setAnswers((current) => ({ ...current, loanProduct: value }))}
+        />
+        <IonButton
+          className="registration__register"
+          data-testid="register"
+          expand="block"
+          color="secondary"
+          aria-busy={sending}
+          onClick={() => submit()}
         >
-          {TEXT_FIELDS.map((field) => {
-            const texts = FIELDS[field];
-            const error = errors[field];
-            const message =
-              error === 'invalid' && texts.invalid
-                ? text(texts.invalid)
-                : error
-                  ? text(texts.empty)
-                  : undefined;
-            const hint = text(texts.hint);
-            const errorId = `registration-${field}-error`;
-            return (
-              <div key={field} className="registration__field">
-                <IonInput
-                  className={
-                    error ? 'registration__input ion-invalid ion-touched' : 'registration__input'
-                  }
-                  data-testid={`field-${field}`}
-                  fill="outline"
-                  type={texts.type}
-                  inputmode={texts.type === 'tel' ? 'tel' : 'text'}
-                  autocomplete={texts.autocomplete}
-                  placeholder={hint}
-                  aria-label={hint}
-                  aria-invalid={error ? 'true' : 'false'}
-                  aria-describedby={error ? errorId : undefined}
-                  value={answers[field]}
-                  onIonInput={(event) => {
-                    const value = event.detail.value ?? '';
-                    setAnswers((current) => ({ ...current, [field]: value }));
-                  }}
-                />
-                {error && (
-                  <p id={errorId} className="registration__error" data-testid={`error-${field}`}>
-                    {message}
-                  </p>
-                )}
-              </div>
-            );
-          })}
-          <ChoiceRow
-            labelKey="saving_acc"
-            choices={savingAccount}
-            value={answers.savingAccount}
-            testId="choice-saving"
-            onChoose={(value) => setAnswers((current) => ({ ...current, savingAccount: value }))}
-          />
-          <ChoiceRow
-            labelKey="loan_products"
-            choices={loanProduct}
-            value={answers.loanProduct}
-            testId="choice-loan"
-            onChoose={(value) => setAnswers((current) => ({ ...current, loanProduct: value }))}
-          />
-          <IonButton
-            className="registration__register"
-            data-testid="register"
-            expand="block"
-            color="secondary"
-            aria-busy={sending}
-            onClick={() => void register()}
-          >
-            {sending ? <IonSpinner name="crescent" aria-hidden="true" /> : t('register')}
-          </IonButton>
-        </form>
-        <IonToast
-          key={snack?.id ?? 0}
-          isOpen={snack !== undefined}
-          message={snack ? (t(snack.key) ?? SNACK_FALLBACKS[snack.key] ?? '') : ''}
-          duration={SNACK_MS}
-          position="bottom"
-          onDidDismiss={() => setSnack(undefined)}
-        />
-      </IonContent>
-    </IonPage>
+          {sending ? <IonSpinner name="crescent" aria-hidden="true" /> : t('register')}
+        </IonButton>
+      </form>
+      <IonToast
+        key={snack?.id ?? 0}
+        isOpen={snack !== undefined}
+        message={snack ? t(snack.key) : ''}
+        duration={SNACK_MS}
+        position="bottom"
+        onDidDismiss={() => setSnack(undefined)}
+      />
+    </ScreenFrame>
   );
 }

@@ -48,11 +48,11 @@ function Cell({ label, value }: { label: string; value: string }) {
 /** What the last line says: paid early or late, days overdue. */
 function notes(row: RepaymentPeriod, state: PeriodState, t: T): string {
   const parts: string[] = [];
-  if (state.kind === 'overdue') parts.push(`${state.days} ${t('days_overdue') ?? ''}`);
+  if (state.kind === 'overdue') parts.push(`${state.days} ${t('days_overdue')}`);
   if ((row.totalPaidInAdvanceForPeriod ?? 0) > 0)
-    parts.push(`${t('paid_early') ?? ''}: ${amount(row.totalPaidInAdvanceForPeriod)}`);
+    parts.push(`${t('paid_early')}: ${amount(row.totalPaidInAdvanceForPeriod)}`);
   if ((row.totalPaidLateForPeriod ?? 0) > 0)
-    parts.push(`${t('paid_late') ?? ''}: ${amount(row.totalPaidLateForPeriod)}`);
+    parts.push(`${t('paid_late')}: ${amount(row.totalPaidLateForPeriod)}`);
   return parts.join(' · ');
 }
 
@@ -85,14 +85,14 @@ function PeriodCard({
         )}
       </header>
       <div className="schedule-card__grid">
-        <Cell label={t('principal') ?? ''} value={amount(row.principalDue)} />
-        <Cell label={t('interest') ?? ''} value={amount(row.interestDue)} />
-        <Cell label={t('fees') ?? ''} value={amount(row.feeChargesDue)} />
-        <Cell label={t('penalties') ?? ''} value={amount(row.penaltyChargesDue)} />
-        <Cell label={t('total_due') ?? ''} value={amount(row.totalDueForPeriod)} />
-        <Cell label={t('paid') ?? ''} value={amount(row.totalPaidForPeriod)} />
-        <Cell label={t('waived') ?? ''} value={amount(row.totalWaivedForPeriod)} />
-        <Cell label={t('outstanding') ?? ''} value={amount(row.totalOutstandingForPeriod)} />
+        <Cell label={t('principal')} value={amount(row.principalDue)} />
+        <Cell label={t('interest')} value={amount(row.interestDue)} />
+        <Cell label={t('fees')} value={amount(row.feeChargesDue)} />
+        <Cell label={t('penalties')} value={amount(row.penaltyChargesDue)} />
+        <Cell label={t('total_due')} value={amount(row.totalDueForPeriod)} />
+        <Cell label={t('paid')} value={amount(row.totalPaidForPeriod)} />
+        <Cell label={t('waived')} value={amount(row.totalWaivedForPeriod)} />
+        <Cell label={t('outstanding')} value={amount(row.totalOutstandingForPeriod)} />
       </div>
       <p className="schedule-card__notes">
         <StateBadges state={state} t={t} />
@@ -121,16 +121,13 @@ function DisbursementCard({
         <span className="schedule-card__due">{dateText(row.dueDate, locale) ?? DASH}</span>
       </header>
       <div className="schedule-card__grid schedule-card__grid--single">
-        <Cell label={t('principal_disbursed') ?? ''} value={amount(row.principalDisbursed)} />
+        <Cell label={t('principal_disbursed')} value={amount(row.principalDisbursed)} />
         <Cell
-          label={t('out_standing_loan_balance') ?? ''}
+          label={t('out_standing_loan_balance')}
           value={amount(row.principalLoanBalanceOutstanding)}
         />
-        <Cell label={t('fees') ?? ''} value={amount(row.feeChargesDue)} />
-        <Cell
-          label={t('paid') ?? ''}
-          value={amount(row.totalPaidForPeriod ?? row.feeChargesPaid)}
-        />
+        <Cell label={t('fees')} value={amount(row.feeChargesDue)} />
+        <Cell label={t('paid')} value={amount(row.totalPaidForPeriod ?? row.feeChargesPaid)} />
       </div>
     </article>
   );
@@ -199,11 +196,7 @@ export function ScheduleBody({ loan }: { loan: LoanInformation }) {
 export default function RepaymentSchedule() {
   const t = useTranslate();
   return (
-    <LoanPage
-      pageId="repayment-schedule-page"
-      title={t('repayment_schedule') ?? ''}
-      scrolls={false}
-    >
+    <LoanPage pageId="repayment-schedule-page" title={t('repayment_schedule')} scrolls={false}>
       {(loan) => <ScheduleBody loan={loan} />}
     </LoanPage>
   );

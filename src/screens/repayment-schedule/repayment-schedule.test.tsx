@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { LoanInformation } from '../../fineract/records/loan';
+import { readOf } from '../../fineract/service.test-helper';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
@@ -54,7 +55,7 @@ const loanOf = (periods: unknown[]) =>
 
 function serve(...answers: (LoanInformation | undefined)[]) {
   const spy = vi.spyOn(LoanDetailService, 'getLoanDetail');
-  for (const answer of answers) spy.mockResolvedValueOnce(answer);
+  for (const answer of answers) spy.mockResolvedValueOnce(readOf(answer));
   return spy;
 }
 

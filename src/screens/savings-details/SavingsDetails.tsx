@@ -1,5 +1,5 @@
 import type { SavingDetail, Transaction } from '../../fineract/records/savings';
-import { formatAmount, useLocale, useTranslate } from '../../l10n';
+import { NOT_AVAILABLE, formatAmount, statusWord, useLocale, useTranslate } from '../../l10n';
 import { FigureLine, FigureSection } from '../../ui';
 import { ChargeList } from '../charges';
 import { dateText, SavingPage } from '../savings';
@@ -19,7 +19,7 @@ function rateText(rate: number | null): string {
 function DetailsBody({ detail }: { detail: SavingDetail }) {
   const t = useTranslate();
   const locale = useLocale();
-  const birr = t('birr') ?? '';
+  const birr = t('birr');
   const money = (value: number | null) =>
     value === null ? DASH : `${formatAmount(value)} ${birr}`;
   const { summary } = detail;
@@ -27,43 +27,40 @@ function DetailsBody({ detail }: { detail: SavingDetail }) {
   return (
     // Focusable, so that a keyboard can scroll the page (it has no control of its own).
     <div className="savings-details" role="region" aria-label={t('saving_amt_detail')} tabIndex={0}>
-      <FigureSection heading={t('saving_amt_detail') ?? ''} testId="savings-facts">
+      <FigureSection heading={t('saving_amt_detail')} testId="savings-facts">
         <FigureLine
-          label={(t('account_status') ?? '').trim()}
-          value={detail.status.value ?? 'N/A'}
+          label={t('account_status').trim()}
+          value={statusWord(detail.status.value ?? NOT_AVAILABLE, t)}
         />
-        <FigureLine label={t('product') ?? ''} value={detail.savingsProductName ?? DASH} />
+        <FigureLine label={t('product')} value={detail.savingsProductName ?? DASH} />
         <FigureLine
-          label={t('nominal_interest_rate') ?? ''}
-          value={`${rateText(detail.nominalAnnualInterestRate)} ${t('per_year') ?? ''}`}
+          label={t('nominal_interest_rate')}
+          value={`${rateText(detail.nominalAnnualInterestRate)} ${t('per_year')}`}
         />
-        <FigureLine label={t('interest_earned') ?? ''} value={money(summary.totalInterestEarned)} />
-        <FigureLine label={t('interest_posted') ?? ''} value={money(summary.totalInterestPosted)} />
+        <FigureLine label={t('interest_earned')} value={money(summary.totalInterestEarned)} />
+        <FigureLine label={t('interest_posted')} value={money(summary.totalInterestPosted)} />
         <FigureLine
-          label={t('total_deposit') ?? ''}
+          label={t('total_deposit')}
           value={money(summary.totalDeposits)}
           testId="savings-total-deposits"
         />
         <FigureLine
-          label={t('total_withdrawals') ?? ''}
+          label={t('total_withdrawals')}
           value={money(summary.totalWithdrawals)}
           testId="savings-total-withdrawals"
         />
-        <FigureLine label={t('account_balance') ?? ''} value={money(summary.accountBalance)} />
+        <FigureLine label={t('account_balance')} value={money(summary.accountBalance)} />
       </FigureSection>
-      <FigureSection heading={t('last_transaction_detail') ?? ''} testId="savings-last">
+      <FigureSection heading={t('last_transaction_detail')} testId="savings-last">
         {last === undefined ? (
-          <FigureLine
-            label={t('last_transaction') ?? ''}
-            value={t('no_last_transaction') ?? DASH}
-          />
+          <FigureLine label={t('last_transaction')} value={t('no_last_transaction')} />
         ) : (
           <>
             <FigureLine
-              label={t('last_transaction') ?? ''}
+              label={t('last_transaction')}
               value={`${last.transactionType.value ?? DASH} ${last.amount === null ? DASH : formatAmount(last.amount)}`}
             />
-            <FigureLine label={t('made_on') ?? ''} value={dateText(last.date, locale) ?? DASH} />
+            <FigureLine label={t('made_on')} value={dateText(last.date, locale) ?? DASH} />
           </>
         )}
       </FigureSection>
@@ -79,7 +76,7 @@ function DetailsBody({ detail }: { detail: SavingDetail }) {
 export default function SavingsDetails() {
   const t = useTranslate();
   return (
-    <SavingPage pageId="savings-details-page" title={t('saving_amt_detail') ?? ''}>
+    <SavingPage pageId="savings-details-page" title={t('saving_amt_detail')}>
       {(detail) => <DetailsBody detail={detail} />}
     </SavingPage>
   );

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
+import { readOf } from '../../fineract/service.test-helper';
 import { ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
@@ -30,7 +31,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const open = (fields: Record<string, unknown>) => {
-  vi.spyOn(SavingDetailService, 'getSavingDetail').mockResolvedValue(savingDetailWith(fields));
+  vi.spyOn(SavingDetailService, 'getSavingDetail').mockResolvedValue(
+    readOf(savingDetailWith(fields)),
+  );
   return renderAt('/savings/0/details', '/savings/:accountIndex/details', <SavingsDetails />);
 };
 

@@ -3,7 +3,14 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
 import type { SavingDetail, Transaction } from '../../fineract/records/savings';
-import { formatAmount, useLocale, useTranslate } from '../../l10n';
+import {
+  LOADING_LABEL,
+  NOT_AVAILABLE,
+  formatAmount,
+  statusWord,
+  useLocale,
+  useTranslate,
+} from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
 import { AccountDetailCard, AccountFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
@@ -42,7 +49,7 @@ function SavingTransactionCard({
         </span>
         <span className="saving-transaction-card__date">{date}</span>
       </span>
-      <span className="saving-transaction-card__amount">{`${amount} Birr`}</span>
+      <span className="saving-transaction-card__amount">{`${amount} ${t('birr')}`}</span>
     </li>
   );
 }
@@ -72,33 +79,36 @@ export default function SavingAmountDetail() {
   return (
     <AccountFrame
       pageId="saving-amount-detail-page"
-      title={t('view_detail') ?? ''}
+      title={t('view_detail')}
       backHref={paths.shell('accounts')}
       refresh={accountId === undefined ? undefined : refresh}
     >
       {load.phase === 'loading' ? (
-        <DetailSpinner label="Loanding..." />
+        <DetailSpinner label={LOADING_LABEL} />
       ) : (
         <div className="saving-detail">
-          {load.failed && <LoadFailedNotice />}
-          <AccountDetailCard title={t('status') ?? ''} value={detail?.status.value ?? 'N/A'} />
+          {load.failed && <LoadFailedNotice failure={load.failure} />}
           <AccountDetailCard
-            title={t('account_number') ?? ''}
-            value={account?.accountNo ?? 'N/A'}
+            title={t('status')}
+            value={statusWord(detail?.status.value ?? NOT_AVAILABLE, t)}
           />
           <AccountDetailCard
-            title={t('interest_charged') ?? ''}
+            title={t('account_number')}
+            value={account?.accountNo ?? NOT_AVAILABLE}
+          />
+          <AccountDetailCard
+            title={t('interest_charged')}
             value={rateText(detail?.nominalAnnualInterestRate)}
           />
           <AccountDetailCard
-            title={t('interest_paid') ?? ''}
+            title={t('interest_paid')}
             value={formatAmount(detail?.summary.totalInterestEarned ?? 0)}
           />
           <AccountDetailCard
-            title={t('total') ?? ''}
+            title={t('total')}
             value={
               account?.accountBalance === null || account?.accountBalance === undefined
-                ? 'N/A'
+                ? NOT_AVAILABLE
                 : formatAmount(account.accountBalance)
             }
           />

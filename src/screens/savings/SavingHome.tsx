@@ -27,11 +27,11 @@ function SavingHomeCard({ account, onOpen }: { account: SavingsAccount; onOpen: 
           {active ? t('active') : t('closed')}
         </span>
       </div>
-      <div className="saving-home-card__label">{t('account_balance') ?? ''}</div>
+      <div className="saving-home-card__label">{t('account_balance')}</div>
       <div className="saving-home-card__balance" data-testid="saving-balance">
         {account.accountBalance === null
           ? '0.0'
-          : `${formatAmount(account.accountBalance)} ${t('birr') ?? ''}`}
+          : `${formatAmount(account.accountBalance)} ${t('birr')}`}
       </div>
     </button>
   );
@@ -43,11 +43,7 @@ export default function SavingHome() {
   const router = useIonRouter();
   const accounts = useSavingProvider((state) => state.saving);
   return (
-    <AccountFrame
-      pageId="saving-home-page"
-      title={t('saving') ?? ''}
-      backHref={paths.shell('home')}
-    >
+    <AccountFrame pageId="saving-home-page" title={t('saving')} backHref={paths.shell('home')}>
       {accounts === undefined ? (
         <p className="saving-home__no-list">{t('no_date')}</p>
       ) : accounts.length === 0 ? (

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
 import type { SavingDetail } from '../../fineract/records/savings';
-import { useTranslate } from '../../l10n';
+import { LOADING_LABEL, useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useSavingDetailProvider, useSavingProvider } from '../../state';
 import { tableTransactions } from './saving-figures';
@@ -35,20 +35,20 @@ export default function SavingTransactions() {
 
   const transactions = useMemo(() => tableTransactions(held), [held]);
   const headers = {
-    date: t('date') ?? '',
-    amount: t('amount') ?? '',
-    runningBalance: t('running_balance') ?? '',
-    submittedOnDate: t('transaction_date') ?? '',
-    transactionType: t('transaction_type') ?? '',
+    date: t('date'),
+    amount: t('amount'),
+    runningBalance: t('running_balance'),
+    submittedOnDate: t('transaction_date'),
+    transactionType: t('transaction_type'),
   };
 
   const loading = held === undefined && load.phase === 'loading';
-  const failed = load.phase === 'done' && load.failed;
+  const failure = load.phase === 'done' && load.failed ? (load.failure ?? 'failed') : undefined;
 
   return (
     <AccountFrame
       pageId="saving-transactions-page"
-      title={t('transaction_in_etb') ?? ''}
+      title={t('transaction_in_etb')}
       backHref={
         accountIndex === undefined ? paths.shell('accounts') : paths.savingDetail(accountIndex)
       }
@@ -56,9 +56,9 @@ export default function SavingTransactions() {
       scrolls={false}
     >
       <div className="saving-transactions">
-        {failed && <LoadFailedNotice />}
+        {failure !== undefined && <LoadFailedNotice failure={failure} />}
         {loading ? (
-          <DetailSpinner label="Loanding..." />
+          <DetailSpinner label={LOADING_LABEL} />
         ) : (
           <TransactionTable
             transactions={transactions}

@@ -1,7 +1,13 @@
 import { useIonRouter } from '@ionic/react';
 import { settings } from '../../config/settings';
 import { readDateTriple } from '../../fineract/records/common';
-import { formatDateTriple, useLocale } from '../../l10n';
+import {
+  NOT_AVAILABLE,
+  NO_ACTIVE_SAVINGS,
+  formatDateTriple,
+  useLocale,
+  useTranslate,
+} from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useSavingProvider } from '../../state';
 import { EmptyListNotice } from '../../ui';
@@ -13,13 +19,14 @@ import './savings.css';
  * the products the cooperative keeps out of this list leave an empty slot.
  */
 export function Savings() {
+  const t = useTranslate();
   const accounts = useSavingProvider((state) => state.saving);
   const locale = useLocale();
   const router = useIonRouter();
   if (accounts === undefined) {
     return (
       <div className="saving-list saving-list--empty">
-        <p className="saving-list__no-list">You have no active savings currently.</p>
+        <p className="saving-list__no-list">{NO_ACTIVE_SAVINGS}</p>
       </div>
     );
   }
@@ -54,10 +61,10 @@ export function Savings() {
               onClick={() => router.push(paths.savingDetail(index))}
             >
               <span className="saving-card__line saving-card__line--number">
-                {account.accountNo ?? 'N/A'}
+                {account.accountNo ?? NOT_AVAILABLE}
               </span>
-              <span className="saving-card__line">{account.productName ?? 'N/A'}</span>
-              <span className="saving-card__line saving-card__line--date">{`Submited on ${submitted ?? '-'}`}</span>
+              <span className="saving-card__line">{account.productName ?? NOT_AVAILABLE}</span>
+              <span className="saving-card__line saving-card__line--date">{`${t('submited_on')} ${submitted ?? '-'}`}</span>
             </button>
           </li>
         );

@@ -2,6 +2,7 @@ import { readDateTriple, type LazyDateTriple } from '../../fineract/records/comm
 import type { SavingDetail, Transaction } from '../../fineract/records/savings';
 import {
   calendarOf,
+  NULL_TEXT,
   dateFromTriple,
   formatAmount,
   formatDate,
@@ -94,7 +95,7 @@ export function tableCells(transaction: Transaction, locale: AppLocale): TableCe
     runningBalance: amountOrDash(transaction.runningBalance),
     submittedOnDate: dateText(transaction.submittedOnDate, locale) ?? DASH,
     // The server's own words for the type; "null" when it gives none.
-    transactionType: transaction.transactionType.value ?? 'null',
+    transactionType: transaction.transactionType.value ?? NULL_TEXT,
   };
 }
 
@@ -107,7 +108,7 @@ export function rowColour(position: number): string {
 
 /** The yearly rate in its shortest decimal form with at least one decimal, then "%" ("5.0%", "null%"). */
 export function rateText(rate: number | null | undefined): string {
-  if (rate === null || rate === undefined || !Number.isFinite(rate)) return 'null%';
+  if (rate === null || rate === undefined || !Number.isFinite(rate)) return `${NULL_TEXT}%`;
   const text = String(rate);
   return `${Number.isInteger(rate) && !/e/i.test(text) ? `${text}.0` : text}%`;
 }

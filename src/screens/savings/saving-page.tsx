@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import type { SavingDetail } from '../../fineract/records/savings';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
-import { useTranslate } from '../../l10n';
+import { NOT_AVAILABLE, useTranslate } from '../../l10n';
 import { parseIndexParam, paths } from '../../lib/paths';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
 import { useSavingProvider } from '../../state';
@@ -43,15 +43,15 @@ export function SavingPage({
       refresh={accountId === undefined ? undefined : refresh}
     >
       {load.phase === 'loading' ? (
-        <DetailSpinner label={t('loading') ?? ''} />
+        <DetailSpinner label={t('loading')} />
       ) : (
         <>
-          {load.failed && <LoadFailedNotice />}
+          {load.failed && <LoadFailedNotice failure={load.failure} />}
           {load.value ? (
             children(load.value)
           ) : (
             <DetailCentre>
-              <p className="saving-page__none">N/A</p>
+              <p className="saving-page__none">{NOT_AVAILABLE}</p>
             </DetailCentre>
           )}
         </>

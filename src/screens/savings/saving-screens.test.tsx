@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
 import type { SavingDetail } from '../../fineract/records/savings';
+import type { ReadOutcome } from '../../fineract/member-read';
+import { readOf } from '../../fineract/service.test-helper';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
@@ -18,7 +20,7 @@ function serve(...answers: (SavingDetail | undefined)[]) {
   for (const answer of answers) {
     spy.mockImplementationOnce((accountId) => {
       if (answer) useSavingDetailProvider.getState().keepSavingDetail(accountId, answer);
-      return Promise.resolve(answer);
+      return Promise.resolve(readOf(answer));
     });
   }
   return spy;
@@ -123,11 +125,30 @@ describe('the savings lists', () => {
     fireEvent.click(cards[1]!);
     expect(screen.getByTestId('address')).toHaveTextContent('/savings/2');
   });
+
+  it('words the tab in Amharic, keeping N/A as it is', async () => {
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    useSavingProvider
+      .getState()
+      .loadSaving([savingsAccount({ accountNo: null, productName: null, timeline: null })]);
+    await renderAt('/accounts', '/accounts', <Savings />);
+    expect(screen.getByTestId('saving-card').textContent).toBe('N/AN/Aየቀረበበት ቀን -');
+  });
 });
 
 describe('one savings account in detail', () => {
   beforeEach(() => {
     useSavingProvider.getState().loadSaving([savingsAccount()]);
+  });
+
+  it('words the status and the amounts in Amharic', async () => {
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    serve(savingDetail([transaction('deposit', { id: 2, amount: 1000, date: [2025, 3, 20] })]));
+    await openDetail();
+    expect(await screen.findByText('ንቁ')).toBeInTheDocument();
+    expect(cardValues()[0]).toBe('ንቁ');
+    const recent = within(screen.getByRole('list', { name: 'የቁጠባ ግብይት' })).getAllByRole('listitem');
+    expect(recent[0]).toHaveTextContent(/1,000\.0 ብር$/);
   });
 
   it('shows five cards and the ten most recent deposits and withdrawals', async () => {
@@ -158,13 +179,13 @@ describe('one savings account in detail', () => {
   });
 
   it('shows progress labelled "Loanding..." until the first load completes', async () => {
-    let answer: (detail: SavingDetail) => void = () => undefined;
+    let answer: (detail: ReadOutcome<SavingDetail>) => void = () => undefined;
     vi.spyOn(SavingDetailService, 'getSavingDetail').mockReturnValueOnce(
       new Promise((resolve) => (answer = resolve)),
     );
     await openDetail();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-label', 'Loanding...');
-    act(() => answer(savingDetail()));
+    act(() => answer(readOf(savingDetail())));
     expect(await screen.findByText('Status')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -10,7 +10,7 @@ import {
 } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { THEME_CHOICES, usePreferences, useSession, type ThemeChoice } from '../../state';
-import { AccountFrame } from '../../ui';
+import { ScreenFrame } from '../../ui';
 import { ChoiceGroup, type Choice } from './choice-group';
 import './settings.css';
 
@@ -57,10 +57,11 @@ export default function Settings() {
   }));
 
   return (
-    <AccountFrame
+    <ScreenFrame
       pageId="settings-page"
       title={t('settings')}
       backHref={member ? paths.shell('home') : paths.login}
+      contentClassName="ion-padding"
     >
       <ChoiceGroup
         name="language"
@@ -94,6 +95,6 @@ export default function Settings() {
         here, shown to a signed-in member only: {member && <RemindersChoice />}.
       */}
       <p className="settings__kept">{t('settings_kept')}</p>
-    </AccountFrame>
+    </ScreenFrame>
   );
 }

@@ -2,7 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { lockClosed, time } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ShareInfoService } from '../../fineract/share-info-service';
-import { formatAmount } from '../../l10n';
+import {
+  NOT_AVAILABLE,
+  NO_ACTIVE_SHARES,
+  formatAmount,
+  statusWord,
+  useTranslate,
+} from '../../l10n';
 import { startWhenSettled } from '../../lib/start-when-settled';
 import { useShareProvider } from '../../state';
 import { EmptyListNotice, statusColor } from '../../ui';
@@ -10,6 +16,7 @@ import './shares.css';
 
 /** The share tab of the accounts page: one card per share account, coloured by its status. */
 export function Share() {
+  const t = useTranslate();
   const shares = useShareProvider((state) => state.share);
 
   // The share account's detail is fetched each time the tab opens; nothing on the tab shows it.
@@ -26,7 +33,7 @@ export function Share() {
   if (shares === undefined) {
     return (
       <div className="share-list share-list--empty">
-        <p className="share-list__no-list">You have no active shares currently.</p>
+        <p className="share-list__no-list">{NO_ACTIVE_SHARES}</p>
       </div>
     );
   }
@@ -34,12 +41,12 @@ export function Share() {
   return (
     <ul className="share-list" aria-label="Shares">
       {shares.map((share, index) => {
-        const status = share.status?.value ?? 'N/A';
+        const status = share.status?.value ?? NOT_AVAILABLE;
         const colour = statusColor(status);
         const approved =
           share.totalApprovedShares === null
             ? '-'
-            : `${formatAmount(share.totalApprovedShares)} Birr`;
+            : `${formatAmount(share.totalApprovedShares)} ${t('birr')}`;
         return (
           <li key={index} className="share-list__item">
             <div
@@ -47,8 +54,8 @@ export function Share() {
               data-testid="share-card"
               style={{ borderLeftColor: colour }}
             >
-              <span className="share-card__line share-card__line--shares">{`Approved Shares: ${approved}`}</span>
-              <span className="share-card__line">{share.productName ?? 'N/A'}</span>
+              <span className="share-card__line share-card__line--shares">{`${t('approved_shares')} ${approved}`}</span>
+              <span className="share-card__line">{share.productName ?? NOT_AVAILABLE}</span>
               <span className="share-card__status-row">
                 <span
                   className="share-card__icon"
@@ -59,7 +66,7 @@ export function Share() {
                   <IonIcon icon={time} className="share-card__icon-clock" />
                 </span>
                 <span className="share-card__status" data-testid="share-status">
-                  {status}
+                  {statusWord(status, t)}
                 </span>
               </span>
             </div>

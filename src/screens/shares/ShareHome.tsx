@@ -1,5 +1,5 @@
 import { AccountFrame, EmptyListNotice } from '../../ui';
-import { formatAmount, useTranslate } from '../../l10n';
+import { NO_DATA, formatAmount, useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useShareProvider } from '../../state';
 import './shares.css';
@@ -13,7 +13,7 @@ function ShareHomeCard({ approvedShares }: { approvedShares: number | null }) {
       <div className="share-home-card__row">
         <span>{t('amount')}</span>
         <span data-testid="share-amount">
-          {approvedShares === null ? '0.0' : `${formatAmount(approvedShares)} Birr`}
+          {approvedShares === null ? '0.0' : `${formatAmount(approvedShares)} ${t('birr')}`}
         </span>
       </div>
     </article>
@@ -25,9 +25,9 @@ export default function ShareHome() {
   const t = useTranslate();
   const shares = useShareProvider((state) => state.share);
   return (
-    <AccountFrame pageId="share-home-page" title={t('share') ?? ''} backHref={paths.shell('home')}>
+    <AccountFrame pageId="share-home-page" title={t('share')} backHref={paths.shell('home')}>
       {shares === undefined ? (
-        <p className="share-home__no-list">No Data</p>
+        <p className="share-home__no-list">{NO_DATA}</p>
       ) : shares.length === 0 ? (
         <EmptyListNotice kind="shares" />
       ) : (

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { ShareInfoService } from '../../fineract/share-info-service';
 import { decodeShareAccount } from '../../fineract/records/accounts';
-import { ENGLISH_US, useLangProvider } from '../../l10n';
+import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
+import { am } from '../../l10n/catalogue';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
 import { useShareProvider } from '../../state';
@@ -45,7 +46,7 @@ beforeEach(() => {
 
 describe('the share screens', () => {
   it('tell no list from an empty list', () => {
-    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
     const tab = inApp(<Share />);
     expect(screen.getByText('You have no active shares currently.')).toBeInTheDocument();
     tab.unmount();
@@ -66,7 +67,7 @@ describe('the share screens', () => {
     ['Submitted and pending approval', 'rgb(183, 183, 183)'],
     [null, 'rgb(183, 183, 183)'],
   ])('colours the bar of status %s', (value, colour) => {
-    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
     useShareProvider.getState().loadShare([shareAccount({ status: { id: 1, value } })]);
     inApp(<Share />);
     expect(screen.getByTestId('share-card').style.borderLeftColor).toBe(colour);
@@ -74,7 +75,7 @@ describe('the share screens', () => {
   });
 
   it('shows the approved shares on both screens, and a dash or 0.0 where there are none', () => {
-    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue(undefined);
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
     useShareProvider
       .getState()
       .loadShare([shareAccount(), shareAccount({ totalApprovedShares: null, productName: null })]);
@@ -86,6 +87,31 @@ describe('the share screens', () => {
     inApp(<ShareHome />);
     expect(screen.getAllByTestId('share-amount').map((cell) => cell.textContent)).toEqual([
       '25.0 Birr',
+      '0.0',
+    ]);
+  });
+
+  it('words the cards in Amharic, keeping a status other than Active and N/A as they are', () => {
+    vi.spyOn(ShareInfoService, 'getShareInfo').mockResolvedValue({ kind: 'ok', value: undefined });
+    useLangProvider.setState({ locale: AMHARIC_ET });
+    useShareProvider.getState().loadShare([
+      shareAccount(),
+      shareAccount({
+        totalApprovedShares: null,
+        productName: null,
+        status: { id: 600, value: 'Closed' },
+      }),
+    ]);
+    inApp(<Share />);
+    expect(screen.getAllByTestId('share-card').map((card) => card.textContent)).toEqual([
+      'የጸደቀ አክሲዮን፦ 25.0 ብርMembership Shareንቁ',
+      'የጸደቀ አክሲዮን፦ -N/AClosed',
+    ]);
+    // The bar keeps the colour of the server's status, whatever the language.
+    expect(screen.getAllByTestId('share-card')[0]!.style.borderLeftColor).toBe('rgb(0, 163, 30)');
+    inApp(<ShareHome />);
+    expect(screen.getAllByTestId('share-amount').map((cell) => cell.textContent)).toEqual([
+      `25.0 ${am.birr}`,
       '0.0',
     ]);
   });

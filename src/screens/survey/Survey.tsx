@@ -1,10 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
-import { BackButton } from '../../ui';
+import { ScreenFrame } from '../../ui';
 import './survey.css';
-
-const NOTICE_FALLBACK = 'You will be notified when there is \n new survey';
 
 /**
  * Where member surveys will appear; for now a notice that a notification will come. The drawer
@@ -15,22 +12,20 @@ export default function Survey() {
   const t = useTranslate();
 
   return (
-    <IonPage id="survey-page">
-      <IonHeader>
-        <IonToolbar className="survey__toolbar">
-          <IonButtons slot="start">
-            <BackButton className="survey__back" defaultHref={paths.shell('home')} />
-          </IonButtons>
-          <IonTitle>{t('survey')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="survey__body">
-          <p className="survey__notice" data-testid="survey-notice">
-            {t('survey_notification') ?? NOTICE_FALLBACK}
-          </p>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      pageId="survey-page"
+      title={t('survey')}
+      backHref={paths.shell('home')}
+      startClassName="survey__back"
+      toolbarClassName="survey__toolbar"
+      headerBorder
+      contentClassName="ion-padding"
+    >
+      <div className="survey__body">
+        <p className="survey__notice" data-testid="survey-notice">
+          {t('survey_notification')}
+        </p>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -2,10 +2,11 @@ import { IonButton, IonInput, IonSpinner, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { TransferAccountOption, TransferTemplate } from '../../fineract/records/transfer';
-import { serverToday, type TransferDraft } from '../../fineract/transfer-requests';
 import {
   prepareTransfer,
+  serverToday,
   type TransferAttempt,
+  type TransferDraft,
   type TransferOutcome,
   TransferService,
 } from '../../fineract/transfer-service';
@@ -129,7 +130,6 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
   const t = useTranslate();
   const locale = useLocale();
   const router = useIonRouter();
-  const text = (key: TranslationKey, fallback: string): string => t(key) ?? fallback;
 
   const loan = useLoanProvider((state) =>
     mode === 'repay' && index !== undefined ? state.loan?.[index] : undefined,
@@ -189,9 +189,9 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
   useEffect(() => {
     if (mode !== 'repay' || anchorId === undefined) return undefined;
     const controller = new AbortController();
-    void LoanDetailService.getLoanDetail(anchorId, { signal: controller.signal }).then((detail) => {
-      if (detail === undefined || controller.signal.aborted) return;
-      const found = loanProposal(detail);
+    void LoanDetailService.getLoanDetail(anchorId, { signal: controller.signal }).then((read) => {
+      if (read.kind !== 'ok' || controller.signal.aborted) return;
+      const found = loanProposal(read.value);
       setProposal(found);
       if (!amountTouched.current && found.nextDue !== null && found.nextDue > 0) {
         setAmount(formatAmount(found.nextDue));
@@ -222,7 +222,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
     if (option === undefined || option.accountType.id !== 2) return null;
     return savings?.find((account) => account.id === option.accountId)?.accountBalance ?? null;
   };
-  const birr = text('birr', 'Birr');
+  const birr = t('birr');
 
   const toConfirm = () => {
     const parsed = parseAmount(amount);
@@ -322,10 +322,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
     else router.push(paths.shell('accounts'), 'back');
   };
 
-  const title =
-    mode === 'repay'
-      ? text('transfer_repay_title', 'Pay loan from savings')
-      : text('transfer_title', 'Transfer money');
+  const title = mode === 'repay' ? t('transfer_repay_title') : t('transfer_title');
   const backHref =
     index === undefined
       ? paths.shell('accounts')
@@ -353,10 +350,10 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
       <DetailCentre>
         <div className="transfer__checking" role="status" data-testid={`transfer-${step.still}`}>
           {step.still !== 'unknown' && <IonSpinner name="circular" aria-hidden="true" />}
-          <p>{text(key, '')}</p>
+          <p>{t(key)}</p>
           {step.still === 'unknown' && (
             <IonButton data-testid="transfer-check-again" onClick={() => void runCheck()}>
-              {text('transfer_check_again', 'Check again')}
+              {t('transfer_check_again')}
             </IonButton>
           )}
         </div>
@@ -371,29 +368,23 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
     body = (
       <div className="transfer__receipt" data-testid="transfer-receipt">
         <h2 className="transfer__heading" role="status" data-testid="transfer-result">
-          {made
-            ? text('transfer_done_title', 'Transfer made')
-            : text('transfer_approval', 'The cooperative must approve this transfer first.')}
+          {made ? t('transfer_done_title') : t('transfer_approval')}
         </h2>
         <dl className="transfer__summary">
           <Row
-            label={text('transfer_amount', 'Amount (Birr)')}
+            label={t('transfer_amount')}
             value={formatAmount(Number(draft.amount))}
             testId="receipt-amount"
           />
+          <Row label={t('transfer_from')} value={label(draft.from)} testId="receipt-from" />
+          <Row label={t('transfer_to')} value={label(draft.to)} testId="receipt-to" />
           <Row
-            label={text('transfer_from', 'From')}
-            value={label(draft.from)}
-            testId="receipt-from"
-          />
-          <Row label={text('transfer_to', 'To')} value={label(draft.to)} testId="receipt-to" />
-          <Row
-            label={text('date', 'Date')}
+            label={t('date')}
             value={formatTransferDate(step.attempt, locale)}
             testId="receipt-date"
           />
           <Row
-            label={text('transfer_time', 'Time')}
+            label={t('transfer_time')}
             value={new Intl.DateTimeFormat(languageTag(locale), {
               hour: '2-digit',
               minute: '2-digit',
@@ -401,30 +392,22 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
             testId="receipt-time"
           />
           {draft.note.trim() !== '' && (
-            <Row
-              label={text('transfer_note_label', 'Note')}
-              value={draft.note.trim()}
-              testId="receipt-note"
-            />
+            <Row label={t('transfer_note_label')} value={draft.note.trim()} testId="receipt-note" />
           )}
-          <Row
-            label={text('transfer_reference', 'Reference')}
-            value={reference}
-            testId="receipt-reference"
-          />
+          <Row label={t('transfer_reference')} value={reference} testId="receipt-reference" />
         </dl>
         <IonButton expand="block" color="secondary" data-testid="transfer-done" onClick={leave}>
-          {text('transfer_done', 'Done')}
+          {t('transfer_done')}
         </IonButton>
       </div>
     );
   } else if (template.kind === 'loading') {
-    body = <DetailSpinner label={text('loading', 'Loading')} />;
+    body = <DetailSpinner label={t('loading')} />;
   } else if (template.kind === 'failed') {
     body = (
       <DetailCentre>
         <p className="transfer__notice" role="alert" data-testid="transfer-template-failed">
-          {text('transfer_template_failed', 'Could not load your accounts. Please try again.')}
+          {t('transfer_template_failed')}
         </p>
         <IonButton
           data-testid="transfer-template-retry"
@@ -433,7 +416,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
             void loadTemplate();
           }}
         >
-          {text('retry', 'Retry')}
+          {t('retry')}
         </IonButton>
       </DetailCentre>
     );
@@ -447,7 +430,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
     body = (
       <DetailCentre>
         <p className="transfer__notice" role="status" data-testid="transfer-unavailable">
-          {text(key, '')}
+          {t(key)}
         </p>
       </DetailCentre>
     );
@@ -456,7 +439,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
       <form className="transfer__form" noValidate onSubmit={(event) => event.preventDefault()}>
         {banner && (
           <p className="transfer__banner" role="alert" data-testid="transfer-refusal">
-            {text(banner.key, '')}
+            {t(banner.key)}
             {banner.message !== null && (
               <span className="transfer__server-message"> ({banner.message})</span>
             )}
@@ -464,13 +447,9 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
         )}
         {mode === 'repay' ? (
           <>
-            <Row
-              label={text('transfer_to', 'To')}
-              value={label(anchor)}
-              testId="transfer-destination"
-            />
+            <Row label={t('transfer_to')} value={label(anchor)} testId="transfer-destination" />
             <AccountChoice
-              legend={text('transfer_from', 'From')}
+              legend={t('transfer_from')}
               options={choices}
               selected={selectedKey}
               onSelect={setChosen}
@@ -478,7 +457,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
                 const balance = balanceOf(option);
                 return balance === null
                   ? label(option)
-                  : `${label(option)} · ${text('transfer_balance', 'Balance')} ${formatAmount(balance)} ${birr}`;
+                  : `${label(option)} · ${t('transfer_balance')} ${formatAmount(balance)} ${birr}`;
               }}
               testId="transfer-source"
             />
@@ -486,12 +465,12 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
         ) : (
           <>
             <Row
-              label={text('transfer_from', 'From')}
+              label={t('transfer_from')}
               value={`${label(anchor)}${balanceOf(anchor) === null ? '' : ` · ${formatAmount(balanceOf(anchor) ?? 0)} ${birr}`}`}
               testId="transfer-source-fixed"
             />
             <AccountChoice
-              legend={text('transfer_to', 'To')}
+              legend={t('transfer_to')}
               options={choices}
               selected={selectedKey}
               onSelect={setChosen}
@@ -504,7 +483,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
           <div className="transfer__proposal" data-testid="transfer-proposal">
             {proposal.nextDue !== null && (
               <p>
-                {text('transfer_next_due', 'Next repayment due')}:{' '}
+                {t('transfer_next_due')}:{' '}
                 <strong data-testid="transfer-next-due">
                   {formatAmount(proposal.nextDue)} {birr}
                 </strong>
@@ -518,13 +497,13 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
                       setAmount(formatAmount(proposal.nextDue ?? 0));
                     }}
                   >
-                    {text('transfer_use_amount', 'Use this amount')}
+                    {t('transfer_use_amount')}
                   </IonButton>
                 )}
               </p>
             )}
             <p>
-              {text('transfer_outstanding', 'Still outstanding on this loan')}:{' '}
+              {t('transfer_outstanding')}:{' '}
               <strong data-testid="transfer-outstanding">
                 {formatAmount(proposal.outstanding)} {birr}
               </strong>
@@ -535,7 +514,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
           <IonInput
             id="transfer-amount"
             data-testid="transfer-amount"
-            label={text('transfer_amount', 'Amount (Birr)')}
+            label={t('transfer_amount')}
             labelPlacement="stacked"
             inputmode="decimal"
             value={amount}
@@ -548,10 +527,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
           />
           {amountError && (
             <p className="transfer__error" id="transfer-amount-error">
-              {text(
-                'transfer_amount_invalid',
-                'Enter an amount above zero, for example 1,500.00 (at most two decimals).',
-              )}
+              {t('transfer_amount_invalid')}
             </p>
           )}
         </div>
@@ -559,7 +535,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
           <IonInput
             id="transfer-note"
             data-testid="transfer-note"
-            label={text('transfer_note', 'Note (optional)')}
+            label={t('transfer_note')}
             labelPlacement="stacked"
             maxlength={150}
             value={note}
@@ -572,7 +548,7 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
           data-testid="transfer-continue"
           onClick={toConfirm}
         >
-          {text('transfer_continue', 'Continue')}
+          {t('transfer_continue')}
         </IonButton>
       </form>
     );
@@ -580,36 +556,26 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
     const sending = step.kind === 'sending';
     body = (
       <form className="transfer__form" noValidate onSubmit={(event) => event.preventDefault()}>
-        <h2 className="transfer__heading">{text('transfer_confirm_title', 'Check and confirm')}</h2>
-        <p className="transfer__intro">
-          {text('transfer_confirm_intro', 'Nothing is sent until you confirm with your password.')}
-        </p>
+        <h2 className="transfer__heading">{t('transfer_confirm_title')}</h2>
+        <p className="transfer__intro">{t('transfer_confirm_intro')}</p>
         <dl className="transfer__summary" data-testid="transfer-summary">
+          <Row label={t('transfer_from')} value={label(draft.from)} testId="confirm-from" />
+          <Row label={t('transfer_to')} value={label(draft.to)} testId="confirm-to" />
           <Row
-            label={text('transfer_from', 'From')}
-            value={label(draft.from)}
-            testId="confirm-from"
-          />
-          <Row label={text('transfer_to', 'To')} value={label(draft.to)} testId="confirm-to" />
-          <Row
-            label={text('transfer_amount', 'Amount (Birr)')}
+            label={t('transfer_amount')}
             value={formatAmount(Number(draft.amount))}
             testId="confirm-amount"
           />
-          <Row label={text('date', 'Date')} value={today} testId="confirm-date" />
+          <Row label={t('date')} value={today} testId="confirm-date" />
           {draft.note.trim() !== '' && (
-            <Row
-              label={text('transfer_note_label', 'Note')}
-              value={draft.note.trim()}
-              testId="confirm-note"
-            />
+            <Row label={t('transfer_note_label')} value={draft.note.trim()} testId="confirm-note" />
           )}
         </dl>
         <div className="transfer__field">
           <IonInput
             id="transfer-password"
             data-testid="transfer-password"
-            label={text('transfer_password', 'Your password, to confirm')}
+            label={t('transfer_password')}
             labelPlacement="stacked"
             type="password"
             autocomplete="current-password"
@@ -626,14 +592,14 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
           />
           {passwordError !== undefined && (
             <p className="transfer__error" id="transfer-password-error" role="alert">
-              {text(passwordError, '')}
+              {t(passwordError)}
             </p>
           )}
         </div>
         {sending ? (
           <div className="transfer__busy" role="status" data-testid="transfer-sending">
             <IonSpinner name="circular" aria-hidden="true" />
-            <span>{text('transfer_sending', 'Sending…')}</span>
+            <span>{t('transfer_sending')}</span>
           </div>
         ) : (
           <div className="transfer__actions">
@@ -646,10 +612,10 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
                 setStep({ kind: 'form' });
               }}
             >
-              {text('transfer_edit', 'Change')}
+              {t('transfer_edit')}
             </IonButton>
             <IonButton color="secondary" data-testid="transfer-send" onClick={() => void send()}>
-              {text('transfer_send', 'Confirm and send')}
+              {t('transfer_send')}
             </IonButton>
           </div>
         )}

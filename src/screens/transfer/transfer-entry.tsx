@@ -19,9 +19,7 @@ export function TransferEntry({ kind, index }: { kind: 'repay' | 'move'; index: 
       }
     >
       <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
-      {repay
-        ? (t('transfer_pay_from_savings') ?? 'Pay from savings')
-        : (t('transfer_entry') ?? 'Transfer')}
+      {repay ? t('transfer_pay_from_savings') : t('transfer_entry')}
     </IonButton>
   );
 }

@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
-import { useTranslate } from '../../l10n';
-import { endSession } from '../../state';
+import { useTranslate } from '../l10n';
+import { endSession } from '../state';
 import './logout-dialog.css';
 
 const EXIT_ROLE = 'exit';
@@ -19,8 +19,8 @@ export function useLogoutConfirmation(beforeEnd?: () => void): () => void {
       header: t('logout_msg'),
       cssClass: 'logout-dialog',
       buttons: [
-        { text: t('exit') ?? '', role: EXIT_ROLE, cssClass: 'logout-dialog__exit' },
-        { text: t('cancel') ?? '', role: 'cancel', cssClass: 'logout-dialog__cancel' },
+        { text: t('exit'), role: EXIT_ROLE, cssClass: 'logout-dialog__exit' },
+        { text: t('cancel'), role: 'cancel', cssClass: 'logout-dialog__cancel' },
       ],
       onDidDismiss: (event) => {
         if (event.detail.role !== EXIT_ROLE) return;

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { useSubmit } from './use-submit';
+
+/** A run the test settles by hand, with the signal each start was handed. */
+function controlledRun() {
+  const starts: { signal: AbortSignal; resolve: (value: string) => void; reject: () => void }[] =
+    [];
+  const run = vi.fn(
+    (signal: AbortSignal) =>
+      new Promise<string>((resolve, reject) => {
+        starts.push({ signal, resolve, reject: () => reject(new Error('run failed')) });
+      }),
+  );
+  const settle = async (index: number, how: 'resolve' | 'reject', value = 'answer') => {
+    const start = starts[index];
+    if (!start) throw new Error(`no run ${index}`);
+    await act(async () => {
+      if (how === 'resolve') start.resolve(value);
+      else start.reject();
+      await Promise.resolve();
+    });
+  };
+  return { run, starts, settle };
+}
+
+/**
+ * A form of one field and one button: the run reads the field as it starts, and `done` is told
+ * the result with the field as it is when the run ends.
+ */
+function Form({
+  run,
+  done,
+}: {
+  readonly run: (field: string, signal: AbortSignal) => Promise<string>;
+  readonly done: (result: string, field: string) => void;
+}) {
+  const [field, setField] = useState('first');
+  const { busy, submit } = useSubmit(
+    (signal) => run(field, signal),
+    (result) => done(result, field),
+  );
+  return (
+    <>
+      <input aria-label="field" value={field} onChange={(event) => setField(event.target.value)} />
+      <button type="button" onClick={() => submit()}>
+        send
+      </button>
+      <p data-testid="busy">{busy ? 'busy' : 'idle'}</p>
+    </>
+  );
+}
+
+function renderForm() {
+  const control = controlledRun();
+  const done = vi.fn<(result: string, field: string) => void>();
+  const run = vi.fn((_field: string, signal: AbortSignal) => control.run(signal));
+  // Rendered under StrictMode (the test set-up's setting): effects mount, unmount and mount again.
+  const view = render(<Form run={run} done={done} />);
+  const press = () => fireEvent.click(screen.getByRole('button', { name: 'send' }));
+  const type = (text: string) =>
+    fireEvent.change(screen.getByRole('textbox', { name: 'field' }), { target: { value: text } });
+  const busy = () => screen.getByTestId('busy').textContent;
+  return { ...control, run, done, view, press, type, busy };
+}
+
+describe('useSubmit', () => {
+  it('runs one press at a time, busy until it ends, and hands the result back', async () => {
+    const form = renderForm();
+    expect(form.busy()).toBe('idle');
+
+    form.press();
+    form.press();
+    form.press();
+    expect(form.busy()).toBe('busy');
+    expect(form.run).toHaveBeenCalledTimes(1);
+    expect(form.starts[0]?.signal.aborted).toBe(false);
+
+    await form.settle(0, 'resolve', 'sent');
+    expect(form.busy()).toBe('idle');
+    expect(form.done).toHaveBeenCalledTimes(1);
+    expect(form.done).toHaveBeenCalledWith('sent', 'first');
+
+    // Once it has ended, the next press runs again.
+    form.press();
+    expect(form.run).toHaveBeenCalledTimes(2);
+    await form.settle(1, 'resolve', 'again');
+    expect(form.done).toHaveBeenLastCalledWith('again', 'first');
+  });
+
+  it('reads the form as it is when a run starts, and as it is when the run ends', async () => {
+    const form = renderForm();
+    form.type('typed');
+    form.press();
+    expect(form.run).toHaveBeenCalledWith('typed', expect.any(AbortSignal));
+
+    form.type('changed meanwhile');
+    await form.settle(0, 'resolve');
+    expect(form.done).toHaveBeenCalledWith('answer', 'changed meanwhile');
+  });
+
+  it('aborts the run when the screen goes, and nothing of it reaches the screen after', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const form = renderForm();
+      form.press();
+      const signal = form.starts[0]?.signal;
+      expect(signal?.aborted).toBe(false);
+
+      form.view.unmount();
+      expect(signal?.aborted).toBe(true);
+      await form.settle(0, 'resolve');
+      expect(form.done).not.toHaveBeenCalled();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('a run that fails ends the busy state, hands nothing back, and the next press runs', async () => {
+    const form = renderForm();
+    form.press();
+    await form.settle(0, 'reject');
+    expect(form.busy()).toBe('idle');
+    expect(form.done).not.toHaveBeenCalled();
+
+    form.press();
+    expect(form.run).toHaveBeenCalledTimes(2);
+    await form.settle(1, 'resolve');
+    expect(form.done).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+
+export interface Submit {
+  /** A run is under way. */
+  readonly busy: boolean;
+  /** Starts a run, unless one is under way; says whether it started one. */
+  readonly submit: () => boolean;
+}
+
+/**
+ * A form's submit: one run at a time, `busy` while it lasts, and its result handed to `onDone`.
+ *
+ * `run` does the work of one press and reads what it needs (the fields) when it starts; it is
+ * handed a signal that is aborted when the screen goes, and should resolve with its outcome
+ * rather than reject (one that rejects ends the run with nothing handed back). `onDone` is told
+ * the outcome with the screen's state as it is then (the language may have changed meanwhile),
+ * and only while the screen is there; after the screen has gone nothing of the run reaches it.
+ * Both are read as they are when used, so neither needs a stable identity.
+ */
+export function useSubmit<R>(
+  run: (signal: AbortSignal) => Promise<R>,
+  onDone: (result: R) => void,
+): Submit {
+  const [busy, setBusy] = useState(false);
+  // Each started run is one more press; the effect below starts it, with the latest `run`.
+  const [presses, setPresses] = useState(0);
+  const running = useRef(false);
+  const controller = useRef<AbortController | undefined>(undefined);
+
+  const start = useEffectEvent((signal: AbortSignal) => run(signal));
+  const finish = useEffectEvent((result: R) => onDone(result));
+
+  useEffect(() => {
+    if (presses === 0) return;
+    const current = new AbortController();
+    controller.current = current;
+    const settle = (result: { readonly value: R } | undefined) => {
+      if (controller.current === current) controller.current = undefined;
+      running.current = false;
+      if (current.signal.aborted) return;
+      setBusy(false);
+      if (result) finish(result.value);
+    };
+    start(current.signal).then(
+      (value) => settle({ value }),
+      () => settle(undefined),
+    );
+  }, [presses]);
+
+  // Leaving the screen aborts the run under way (not the passing unmount of development mode,
+  // which comes before any run).
+  useEffect(
+    () => () => {
+      controller.current?.abort();
+    },
+    [],
+  );
+
+  const submit = useCallback(() => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    setPresses((count) => count + 1);
+    return true;
+  }, []);
+
+  return { busy, submit };
+}

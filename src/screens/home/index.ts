@@ -1,1 +1,0 @@
-export { useLogoutConfirmation } from './logout-dialog';
