@@ -111,11 +111,12 @@ test('the offline start: its worker and manifest are checked again at each visit
   const request = page.request;
   const html = await (await request.get('/')).text();
   expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
-  const helper = /workbox-[\w-]+\.js/.exec(await (await request.get('/sw.js')).text())?.[0];
+  // The worker loads its helper by name, without the extension.
+  const helper = /workbox-[\w]+/.exec(await (await request.get('/sw.js')).text())?.[0];
   expect(helper).toBeDefined();
   for (const [path, type] of [
     ['/sw.js', /javascript/],
-    [`/${helper ?? ''}`, /javascript/],
+    [`/${helper ?? ''}.js`, /javascript/],
     ['/manifest.webmanifest', /^application\/manifest\+json/],
   ] as const) {
     const answer = await request.get(path);
