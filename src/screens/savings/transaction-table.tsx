@@ -72,6 +72,7 @@ export function TransactionTable({
   label?: string;
 }) {
   const locale = useLocale();
+  const ethiopic = locale.calendar === 'ethiopic';
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowed = transactions.length >= WINDOW_FROM;
@@ -120,12 +121,17 @@ export function TransactionTable({
       aria-label={label}
       tabIndex={0}
     >
-      <table className="saving-table" aria-rowcount={windowed ? count + 1 : undefined}>
+      <table
+        className="saving-table"
+        aria-rowcount={windowed ? count + 1 : undefined}
+        style={ethiopic ? { minWidth: 595 } : undefined}
+      >
         <colgroup>
-          <col style={{ width: 120 }} />
+          {/* Ethiopia's month names are longer than "Mar": its dates get the room they need. */}
+          <col style={{ width: ethiopic ? 140 : 120 }} />
           <col />
           <col style={{ width: 80 }} />
-          <col style={{ width: 100 }} />
+          <col style={{ width: ethiopic ? 140 : 100 }} />
           <col style={{ width: 125 }} />
         </colgroup>
         <thead>
