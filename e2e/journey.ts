@@ -252,6 +252,7 @@ export const DRAWER_SCREENS = [
   ['contact_us', 'contact-page'],
   ['change_password', 'change-password-page'],
   ['about_us', 'about-page'],
+  ['inbox_title', 'inbox-page'],
   ['settings', 'settings-page'],
 ] as const;
 

@@ -166,7 +166,7 @@ test.describe('reading a long table', () => {
     }
     await page.clock.fastForward(2 * MINUTE);
     await expect(detail).toBeVisible();
-    await expect(page).toHaveURL(/\/savings\/0$/);
+    await expect(page).toHaveURL(/\/savings\/101$/);
 
     // Five minutes without a touch or a turn end the session.
     await page.clock.fastForward(5 * MINUTE);

@@ -26,6 +26,7 @@ import {
 import { serverError } from './errors.ts';
 import type { SentMail } from './admin.ts';
 import type { TransferDesk } from './transfers.ts';
+import type { DeviceDesk } from './device-messages.ts';
 
 export { DroppedConnection } from './faults.ts';
 export type { FaultKind, FaultRule, FaultOptions } from './faults.ts';
@@ -76,6 +77,8 @@ export interface Sandbox {
   /** Transfers between a member's own accounts, and the posts received. */
   readonly transfers: TransferDesk;
   /** Ends open event streams. */
+  /** Foreground push messages and the recorder of scheduled reminders. */
+  readonly device: DeviceDesk;
   close(): void;
 }
 
@@ -176,6 +179,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return state.admin.outbox;
     },
     transfers: state.transfers,
+    device: state.device,
     close() {
       state.push.close();
     },

@@ -6,6 +6,7 @@ import { findScenario, listScenarioCredentials, SCENARIOS } from '../scenarios/i
 import { faultRoutes } from './faults.ts';
 import { formRoutes } from './form.ts';
 import { listPaths, matchRoute, type Route } from './index.ts';
+import { deviceRoutes } from './device.ts';
 import { pushRoutes } from './push.ts';
 import { control, queryAndBody, type Reply } from './reply.ts';
 import { resetState, type SandboxState } from './state.ts';
@@ -72,6 +73,7 @@ export const CONTROL_ROUTES: readonly Route<ControlContext>[] = [
   ...faultRoutes,
   ...formRoutes,
   ...pushRoutes,
+  ...deviceRoutes,
   ...transferRoutes,
 ];
 

@@ -8,6 +8,7 @@ import type { World } from '../model/world.ts';
 import { PushChannel, type FormPost, type TokenRecord } from '../recorders.ts';
 import { findScenario, SCENARIOS } from '../scenarios/index.ts';
 import { createTransferDesk, type TransferDesk } from '../transfers.ts';
+import { createDeviceDesk, type DeviceDesk } from '../device-messages.ts';
 
 export interface SandboxState {
   readonly now: () => Date;
@@ -18,6 +19,8 @@ export interface SandboxState {
   readonly push: PushChannel;
   readonly admin: SandboxAdmin;
   readonly transfers: TransferDesk;
+  /** Foreground messages and the reminder recorder. */
+  readonly device: DeviceDesk;
   scenarioName: string;
   world: World;
   faults: FaultRule[];
@@ -31,13 +34,15 @@ export function createState(settings: {
   tenants: readonly string[];
   formFields: readonly string[];
 }): SandboxState {
+  const push = new PushChannel(settings.now);
   const state: SandboxState = {
     now: settings.now,
     tenants: new Set(settings.tenants),
     formFields: settings.formFields,
-    push: new PushChannel(settings.now),
+    push,
     admin: createAdmin({ world: () => state.world, now: settings.now }),
     transfers: createTransferDesk(() => state.world, settings.now),
+    device: createDeviceDesk(push, settings.now),
     scenarioName: '',
     world: { users: [], clients: [], loans: [], savings: [], shares: [] },
     faults: [],
@@ -62,6 +67,7 @@ export function resetState(state: SandboxState, name: string): void {
   state.formPosts = [];
   state.tokens = new Map();
   state.push.reset();
+  state.device.reset();
   state.transfers.reset();
 }
 

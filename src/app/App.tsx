@@ -1,9 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
+import { ForegroundBannerHost } from './inbox/banner-host';
 import { languageTag, useLocale } from '../l10n';
+import { loadInbox } from '../state';
 import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
+import { watchRepaymentReminders } from './reminders';
 import { SessionEffects } from './session-effects';
 import { UpdatePrompt } from './update-prompt';
 import { AppDrawer, DrawerSwipe } from './shell/app-drawer';
@@ -18,6 +21,10 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
   useEffect(() => {
     document.documentElement.lang = languageTag(locale);
   }, [locale]);
+  useEffect(() => watchRepaymentReminders(), []);
+  useEffect(() => {
+    void loadInbox();
+  }, []);
 
   return (
     <IonApp>
@@ -28,6 +35,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
         <DrawerSwipe />
         <AddressGuard onboardFlag={onboardFlag} />
         <AppRoutes outletId={OUTLET_ID} />
+        <ForegroundBannerHost />
       </IonReactRouter>
       <UpdatePrompt />
     </IonApp>

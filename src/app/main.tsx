@@ -20,6 +20,7 @@ import { App } from './App';
 import { loadAppFont } from './app-font';
 import { registerServiceWorkerWhenIdle } from './service-worker';
 import { pushStartUp } from './push';
+import { browserReminders } from './reminders';
 import { preloadShellWhenIdle } from './shell/preload';
 import { startApp } from './start-up';
 import { startThemeWatcher } from './theme';
@@ -28,7 +29,11 @@ import { startThemeWatcher } from './theme';
 startThemeWatcher();
 
 const [{ onboardFlag }] = await Promise.all([
-  startApp({ settings, createPorts: createDevicePorts, hooks: pushStartUp }),
+  startApp({
+    settings,
+    createPorts: (push) => createDevicePorts(push, browserReminders(settings)),
+    hooks: pushStartUp,
+  }),
   loadAppFont(),
 ]);
 

@@ -1,6 +1,6 @@
 import { paths } from '../lib/paths';
 import type { SessionKind } from '../state/session';
-import { resolveAddress, ROUTES } from './route-table';
+import { resolveAddress, ROUTES, type KnownAccounts } from './route-table';
 
 const screenOf = (
   pathname: string,
@@ -57,6 +57,9 @@ describe('the route table', () => {
     [paths.savingDetails(0), 'SavingsDetails'],
     [paths.savingCharges(0), 'SavingCharges'],
     [paths.changePassword, 'ChangePasswordPage'],
+    [paths.inbox, 'Inbox'],
+    [paths.transferRepay(201), 'TransferRepay'],
+    [paths.transferFromSaving(101), 'TransferFromSaving'],
   ])('the member screen %s (%s) needs a session', (path, screen) => {
     expect(screenOf(path, 'member')).toBe(screen);
     expect(screenOf(path, undefined)).toBe('→ /login');
@@ -87,12 +90,12 @@ describe('the route table', () => {
     expect(screenOf(path, 'renewal')).toBe('→ /login');
   });
 
-  it('gives the pushed screens their index', () => {
+  it('gives the pushed screens their ids', () => {
     const loan = resolveAddress(paths.loanDetail(3), 'member', 0);
-    expect(loan.kind === 'screen' && loan.params).toEqual({ index: '3' });
+    expect(loan.kind === 'screen' && loan.params).toEqual({ loanId: '3' });
     const transaction = resolveAddress(paths.loanTransaction(1, 42), 'member', 0);
     expect(transaction.kind === 'screen' && transaction.params).toEqual({
-      index: '1',
+      loanId: '1',
       transactionId: '42',
     });
     const second = resolveAddress(paths.secondShell('accounts'), 'member', 0);
@@ -127,6 +130,42 @@ describe('the address of an opened message', () => {
     const next = keepOpenedMessage({ data: { type: 'news' } });
     expect(resolveAddress(pathname, 'member', 0, `?message=${next}`)).toMatchObject({
       kind: 'screen',
+    });
+  });
+
+  describe('an account addressed by its id', () => {
+    const accounts = { loan: [201, 205], saving: [101] };
+    const resolve = (path: string, known: KnownAccounts | undefined = accounts) => {
+      const resolution = resolveAddress(path, 'member', 0, undefined, known);
+      return resolution.kind === 'screen' ? resolution.route.screen : `→ ${resolution.to}`;
+    };
+
+    it.each([
+      [paths.loanDetail(201), 'LoanAccountDetail'],
+      [paths.loanSchedule(205), 'RepaymentSchedule'],
+      [paths.loanTransaction(201, 7), 'LoanTransactionDetail'],
+      [paths.transferRepay(205), 'TransferRepay'],
+      [paths.savingDetail(101), 'SavingAmountDetail'],
+      [paths.savingCharges(101), 'SavingCharges'],
+      // An old address named the account by its place in the list: it leads to the list.
+      [paths.loanDetail(0), '→ /loans'],
+      [paths.loanDetail(1), '→ /loans'],
+      [paths.loanCharges(3), '→ /loans'],
+      [paths.loanTransaction(0, 7), '→ /loans'],
+      [paths.savingDetail(0), '→ /savings'],
+      [paths.savingTransactions(2), '→ /savings'],
+      [paths.transferFromSaving(1), '→ /savings'],
+      // Another member's account is no account of this member's.
+      [paths.loanDetail(291), '→ /loans'],
+    ])('%s opens %s', (path, expected) => {
+      expect(resolve(path)).toBe(expected);
+    });
+
+    it('is not checked without a list, nor before sign-in', () => {
+      expect(resolve(paths.loanDetail(0), {})).toBe('LoanAccountDetail');
+      expect(resolve(paths.savingDetail(0), { loan: [201] })).toBe('SavingAmountDetail');
+      const signedOut = resolveAddress(paths.loanDetail(0), undefined, 0, undefined, accounts);
+      expect(signedOut).toEqual({ kind: 'redirect', to: '/login' });
     });
   });
 });

@@ -39,7 +39,8 @@ export type ScreenName =
   | 'About'
   | 'Settings'
   | 'TransferRepay'
-  | 'TransferFromSaving';
+  | 'TransferFromSaving'
+  | 'Inbox';
 
 export interface RouteEntry {
   /** The route pattern, written from the address table. */
@@ -50,7 +51,27 @@ export interface RouteEntry {
   readonly params?: (params: Params) => boolean;
   /** Whether the address's query may be shown; one that may not leads to the login screen. */
   readonly query?: (query: URLSearchParams) => boolean;
+  /**
+   * The kind of account the address names by its id (parameter `loanId` or `accountId`): an id
+   * that is none of the member's accounts (an old address that named a position in the list)
+   * leads to that kind's list.
+   */
+  readonly account?: AccountKind;
 }
+
+export type AccountKind = 'loan' | 'saving';
+
+/** The ids of the member's accounts, by kind; a kind without a list is not checked. */
+export type KnownAccounts = Readonly<Partial<Record<AccountKind, readonly number[]>>>;
+
+const ACCOUNT_PARAM: Readonly<Record<AccountKind, string>> = {
+  loan: 'loanId',
+  saving: 'accountId',
+};
+const ACCOUNT_LIST: Readonly<Record<AccountKind, string>> = {
+  loan: paths.loanHome,
+  saving: paths.savingHome,
+};
 
 type Params = Readonly<Record<string, string | undefined>>;
 
@@ -100,23 +121,26 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: paths.contact, screen: 'Contact', access: 'member' },
   { path: paths.loanHome, screen: 'LoanHome', access: 'member' },
   {
-    path: pattern(paths.loanDetail, 'index'),
+    path: pattern(paths.loanDetail, 'loanId'),
     screen: 'LoanAccountDetail',
     access: 'member',
-    params: indexParam('index'),
+    params: indexParam('loanId'),
+    account: 'loan',
   },
   { path: paths.savingHome, screen: 'SavingHome', access: 'member' },
   {
-    path: pattern(paths.savingDetail, 'accountIndex'),
+    path: pattern(paths.savingDetail, 'accountId'),
     screen: 'SavingAmountDetail',
     access: 'member',
-    params: indexParam('accountIndex'),
+    params: indexParam('accountId'),
+    account: 'saving',
   },
   {
-    path: pattern(paths.savingTransactions, 'accountIndex'),
+    path: pattern(paths.savingTransactions, 'accountId'),
     screen: 'SavingTransactions',
     access: 'member',
-    params: indexParam('accountIndex'),
+    params: indexParam('accountId'),
+    account: 'saving',
   },
   { path: paths.shareHome, screen: 'ShareHome', access: 'member' },
   ...(
@@ -127,19 +151,21 @@ export const ROUTES: readonly RouteEntry[] = [
       [paths.loanCharges, 'LoanCharges'],
     ] as const
   ).map(([build, screen]): RouteEntry => ({
-    path: pattern(build, 'index'),
+    path: pattern(build, 'loanId'),
     screen,
     access: 'member',
-    params: indexParam('index'),
+    params: indexParam('loanId'),
+    account: 'loan',
   })),
   {
     path: paths.loanTransaction(
-      ':index' as unknown as number,
+      ':loanId' as unknown as number,
       ':transactionId' as unknown as number,
     ),
     screen: 'LoanTransactionDetail',
     access: 'member',
-    params: (params) => indexParam('index')(params) && indexParam('transactionId')(params),
+    params: (params) => indexParam('loanId')(params) && indexParam('transactionId')(params),
+    account: 'loan',
   },
   ...(
     [
@@ -147,24 +173,41 @@ export const ROUTES: readonly RouteEntry[] = [
       [paths.savingCharges, 'SavingCharges'],
     ] as const
   ).map(([build, screen]): RouteEntry => ({
-    path: pattern(build, 'accountIndex'),
+    path: pattern(build, 'accountId'),
     screen,
     access: 'member',
-    params: indexParam('accountIndex'),
+    params: indexParam('accountId'),
+    account: 'saving',
   })),
   {
-    path: pattern(paths.transferRepay, 'index'),
+    path: pattern(paths.transferRepay, 'loanId'),
     screen: 'TransferRepay',
     access: 'member',
-    params: indexParam('index'),
+    params: indexParam('loanId'),
+    account: 'loan',
   },
   {
-    path: pattern(paths.transferFromSaving, 'accountIndex'),
+    path: pattern(paths.transferFromSaving, 'accountId'),
     screen: 'TransferFromSaving',
     access: 'member',
-    params: indexParam('accountIndex'),
+    params: indexParam('accountId'),
+    account: 'saving',
   },
+  { path: paths.inbox, screen: 'Inbox', access: 'member' },
 ];
+
+/** Where an address naming an account leads when the member has no such account; else undefined. */
+function unknownAccountList(
+  route: RouteEntry,
+  params: Params,
+  accounts: KnownAccounts | undefined,
+): string | undefined {
+  if (!route.account) return undefined;
+  const known = accounts?.[route.account];
+  if (known === undefined) return undefined;
+  const id = parseIndexParam(params[ACCOUNT_PARAM[route.account]]);
+  return id !== undefined && known.includes(id) ? undefined : ACCOUNT_LIST[route.account];
+}
 
 /** Whether a session of `kind` may open a screen of `access`. */
 export function mayOpen(access: Access, kind: SessionKind | undefined): boolean {
@@ -189,13 +232,14 @@ export type Resolution =
 
 /**
  * What the app shows for an address: the screen, or where it sends the member instead. The query
- * (`search`, "?message=3") is checked when given.
+ * (`search`, "?message=3") is checked when given; so are account ids, against `accounts`.
  */
 export function resolveAddress(
   pathname: string,
   session: SessionKind | undefined,
   onboardFlag: number | undefined,
   search?: string,
+  accounts?: KnownAccounts,
 ): Resolution {
   if (pathname === paths.root) return { kind: 'redirect', to: firstScreenPath(onboardFlag) };
   for (const route of ROUTES) {
@@ -203,9 +247,13 @@ export function resolveAddress(
     if (match && (route.params?.(match.params) ?? true)) {
       const queryAllowed =
         search === undefined || (route.query?.(new URLSearchParams(search)) ?? true);
-      return mayOpen(route.access, session) && queryAllowed
+      if (!mayOpen(route.access, session) || !queryAllowed) {
+        return { kind: 'redirect', to: paths.login };
+      }
+      const list = unknownAccountList(route, match.params, accounts);
+      return list === undefined
         ? { kind: 'screen', route, params: match.params }
-        : { kind: 'redirect', to: paths.login };
+        : { kind: 'redirect', to: list };
     }
   }
   return { kind: 'redirect', to: fallbackPath(session) };

@@ -35,6 +35,7 @@ export const SCREEN_LOADERS: Readonly<Record<ScreenName, Loader>> = {
   Settings: () => import('../screens/settings/Settings'),
   TransferRepay: () => import('../screens/transfer/TransferRepay'),
   TransferFromSaving: () => import('../screens/transfer/TransferFromSaving'),
+  Inbox: () => import('../screens/inbox/Inbox'),
 };
 
 const lazyScreens = new Map<ScreenName, Preloadable<object>>();

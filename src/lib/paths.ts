@@ -28,28 +28,37 @@ export const paths = {
   contact: '/contact',
 
   loanHome: '/loans',
-  loanDetail: (index: number) => `/loans/${index}`,
-  loanSchedule: (index: number) => `/loans/${index}/schedule`,
-  loanSummary: (index: number) => `/loans/${index}/summary`,
-  loanTransactions: (index: number) => `/loans/${index}/transactions`,
-  loanTransaction: (index: number, transactionId: number) =>
-    `/loans/${index}/transactions/${transactionId}`,
-  loanCharges: (index: number) => `/loans/${index}/charges`,
+  loanDetail: (loanId: number) => `/loans/${loanId}`,
+  loanSchedule: (loanId: number) => `/loans/${loanId}/schedule`,
+  loanSummary: (loanId: number) => `/loans/${loanId}/summary`,
+  loanTransactions: (loanId: number) => `/loans/${loanId}/transactions`,
+  loanTransaction: (loanId: number, transactionId: number) =>
+    `/loans/${loanId}/transactions/${transactionId}`,
+  loanCharges: (loanId: number) => `/loans/${loanId}/charges`,
   savingHome: '/savings',
-  savingDetail: (accountIndex: number) => `/savings/${accountIndex}`,
-  savingTransactions: (accountIndex: number) => `/savings/${accountIndex}/transactions`,
-  savingDetails: (accountIndex: number) => `/savings/${accountIndex}/details`,
-  savingCharges: (accountIndex: number) => `/savings/${accountIndex}/charges`,
+  savingDetail: (accountId: number) => `/savings/${accountId}`,
+  savingTransactions: (accountId: number) => `/savings/${accountId}/transactions`,
+  savingDetails: (accountId: number) => `/savings/${accountId}/details`,
+  savingCharges: (accountId: number) => `/savings/${accountId}/charges`,
   shareHome: '/shares',
 
-  /** Paying loan `index` (of the loan list) from one of the member's savings accounts. */
-  transferRepay: (index: number) => `/loans/${index}/pay-from-savings`,
-  /** Moving money out of savings account `accountIndex` (of the savings list). */
-  transferFromSaving: (accountIndex: number) => `/savings/${accountIndex}/transfer`,
+  /** Paying loan `loanId` from one of the member's savings accounts. */
+  transferRepay: (loanId: number) => `/loans/${loanId}/pay-from-savings`,
+  /** Moving money out of savings account `accountId`. */
+  transferFromSaving: (accountId: number) => `/savings/${accountId}/transfer`,
+
+  /** The messages kept on this device. */
+  inbox: '/inbox',
 } as const;
 
-/** Parses a route's index parameter; undefined unless it is a plain non-negative integer. */
+/**
+ * Parses a route's number parameter (an account's id, a transaction's id); undefined unless it is
+ * a plain non-negative integer.
+ */
 export function parseIndexParam(value: string | undefined): number | undefined {
   if (value === undefined || !/^(0|[1-9]\d{0,8})$/.test(value)) return undefined;
   return Number(value);
 }
+
+/** An account screen's id parameter: the same plain number. */
+export const parseIdParam = parseIndexParam;

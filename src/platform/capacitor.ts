@@ -11,6 +11,8 @@ import { createMemoryOrientation } from './orientation/memory';
 import { createCapacitorOrientation } from './orientation/capacitor';
 import type { Ports } from './ports';
 import type { PushMessaging } from './push/port';
+import { createCapacitorReminders } from './reminders/capacitor';
+import type { LocalReminders } from './reminders/port';
 import { createMemoryStatusBar } from './status-bar/memory';
 import { createCapacitorStatusBar } from './status-bar/capacitor';
 import { createCapacitorStore } from './storage/capacitor';
@@ -22,9 +24,13 @@ export function isNativePlatform(): boolean {
 
 /**
  * The device's real capabilities: Capacitor plugins on a phone, the browser's own APIs elsewhere.
- * Push and the token store are chosen by the push mode and handed in.
+ * Push and the token store are chosen by the push mode and handed in; so are the reminders of a
+ * browser, which shows none unless the sandbox records them.
  */
-export function createDevicePorts(push?: { push: PushMessaging; tokenStore: TokenStore }): Ports {
+export function createDevicePorts(
+  push?: { push: PushMessaging; tokenStore: TokenStore },
+  browserReminders?: LocalReminders,
+): Ports {
   const native = isNativePlatform();
   return {
     store: createCapacitorStore(),
@@ -36,5 +42,6 @@ export function createDevicePorts(push?: { push: PushMessaging; tokenStore: Toke
     orientation: native ? createCapacitorOrientation() : createMemoryOrientation(),
     push: push?.push,
     tokenStore: push?.tokenStore,
+    reminders: native ? createCapacitorReminders() : browserReminders,
   };
 }

@@ -5,7 +5,13 @@ export type { Ports } from './ports';
 export { STORE_KEYS } from './storage/port';
 export type { DeviceStore, StoreKey } from './storage/port';
 export type { PushMessage, PushMessaging } from './push/port';
-export { OPENED_MESSAGE_PARAM, openedMessage } from './push/opened-messages';
+export {
+  OPENED_MESSAGE_PARAM,
+  keepOpenedMessage,
+  openedMessage,
+  openedMessageAddress,
+} from './push/opened-messages';
+export type { LocalReminders, ScheduledReminder } from './reminders/port';
 
 let current: Ports = createMemoryPorts();
 

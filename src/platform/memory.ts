@@ -5,6 +5,7 @@ import { createMemoryLinks } from './links/memory';
 import { createMemoryOrientation } from './orientation/memory';
 import type { Ports } from './ports';
 import { createMemoryPush } from './push/memory';
+import { createMemoryReminders } from './reminders/memory';
 import { createMemoryStatusBar } from './status-bar/memory';
 import { createMemoryStore } from './storage/memory';
 import { createMemoryTokenStore } from './token-store/memory';
@@ -21,6 +22,7 @@ export function createMemoryPorts() {
     orientation: createMemoryOrientation(),
     push: createMemoryPush(),
     tokenStore: createMemoryTokenStore(),
+    reminders: createMemoryReminders(),
   } satisfies Ports;
 }
 export type MemoryPorts = ReturnType<typeof createMemoryPorts>;

@@ -4,6 +4,7 @@ import type { Connectivity } from './connectivity/port';
 import type { Links } from './links/port';
 import type { Orientation } from './orientation/port';
 import type { PushMessaging } from './push/port';
+import type { LocalReminders } from './reminders/port';
 import type { StatusBar } from './status-bar/port';
 import type { DeviceStore } from './storage/port';
 import type { TokenStore } from './token-store/port';
@@ -20,4 +21,6 @@ export interface Ports {
   /** Absent when push messaging is switched off. */
   readonly push: PushMessaging | undefined;
   readonly tokenStore: TokenStore | undefined;
+  /** Repayment reminders; absent where the device shows none (a browser). */
+  readonly reminders: LocalReminders | undefined;
 }

@@ -28,6 +28,25 @@ export {
   type SessionKind,
 } from './session';
 export { onVisitorTimeout, visitorTimedOut } from './visitor-timeout';
+export { useLoanAccount, useSavingAccount } from './account-lookup';
+export {
+  asPushMessage,
+  clearInbox,
+  deleteMessage,
+  loadInbox,
+  markRead,
+  receiveMessage,
+  useInbox,
+  useUnreadCount,
+  type InboxMessage,
+} from './inbox';
+export {
+  loadReminderPreference,
+  remindersEnabled,
+  setRemindersEnabled,
+  useReminderPreference,
+  useRemindersEnabled,
+} from './reminder-preference';
 export {
   THEME_CHOICES,
   usePreferences,

@@ -34,3 +34,4 @@ export {
   type SnackBars,
 } from './snack-bar';
 export { useLogoutConfirmation } from './logout-dialog';
+export { InboxBell, UnreadCount } from './inbox-bell';

@@ -54,6 +54,22 @@ export function lazyPushPorts(loader: () => Promise<PushPorts>): PushPorts {
           stop?.();
         };
       },
+      onMessageReceived(listener: (message: PushMessage) => void) {
+        let stop: (() => void) | undefined;
+        let stopped = false;
+        load().then(
+          (ports) => {
+            if (!stopped) stop = ports.push.onMessageReceived?.(listener);
+          },
+          (error: unknown) => {
+            console.warn(`Messages in the foreground cannot be received: ${describeError(error)}`);
+          },
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
     },
     tokenStore: {
       saveToken: async (token) => (await load()).tokenStore.saveToken(token),

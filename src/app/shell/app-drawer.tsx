@@ -11,6 +11,7 @@ import {
   informationCircleOutline,
   keyOutline,
   logOutOutline,
+  notificationsOutline,
   peopleCircle,
   person,
   readerOutline,
@@ -23,12 +24,19 @@ import { useLocation } from 'react-router-dom';
 import { useTranslate, type TranslationKey } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { useClientProvider, useSession } from '../../state';
-import { closeDrawer, DRAWER_MENU_ID, setDrawerSwipe, useLogoutConfirmation } from '../../ui';
+import {
+  closeDrawer,
+  DRAWER_MENU_ID,
+  setDrawerSwipe,
+  UnreadCount,
+  useLogoutConfirmation,
+} from '../../ui';
 import { currentPath, push } from '../navigator';
 import './shell.css';
 
 export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; path: string }[] = [
   { label: 'profile', icon: person, path: paths.profile },
+  { label: 'inbox_title', icon: notificationsOutline, path: paths.inbox },
   // A second shell on top of the current screen, on its accounts tab.
   { label: 'accounts', icon: walletOutline, path: paths.secondShell('accounts') },
   { label: 'survey', icon: peopleCircle, path: paths.survey },
@@ -107,7 +115,10 @@ export function AppDrawer({ contentId }: { contentId: string }) {
                 onClick={() => open(entry.path)}
               >
                 <IonIcon slot="start" icon={entry.icon} color="secondary" aria-hidden="true" />
-                <IonLabel color="primary">{t(entry.label)}</IonLabel>
+                <IonLabel color="primary">
+                  {t(entry.label)}
+                  {entry.path === paths.inbox && <UnreadCount />}
+                </IonLabel>
               </IonItem>
             </IonMenuToggle>
           ))}

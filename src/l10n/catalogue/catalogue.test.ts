@@ -434,6 +434,28 @@ const ENGLISH_IN_SCREENS: ReadonlyArray<readonly [string, string]> = [
   ['notification_no_content', 'This message has no title or text.'],
 ];
 
+// The inbox of messages on this device, its banner, and repayment reminders.
+const INBOX: ReadonlyArray<readonly [string, string]> = [
+  ['inbox_title', 'Messages'],
+  ['inbox_empty', 'You have no messages'],
+  ['inbox_empty_hint', 'Messages from the cooperative are kept on this phone for 30 days.'],
+  ['inbox_unread', 'unread'],
+  ['inbox_no_title', 'Message from the cooperative'],
+  ['inbox_delete', 'Delete message'],
+  ['inbox_delete_all', 'Delete all'],
+  ['inbox_delete_all_question', 'Delete all messages on this phone?'],
+  ['inbox_banner_label', 'New message'],
+  ['inbox_banner_close', 'Close'],
+  ['reminder_title', 'Repayment reminder'],
+  ['reminder_due_in_3_days', 'A loan repayment is due in 3 days'],
+  ['reminder_due_today', 'A loan repayment is due today'],
+  ['reminder_switch', 'Repayment reminders'],
+  [
+    'reminder_switch_hint',
+    'A reminder on this phone at 9:00, three days before each due date and on the day. It names no amount and no account.',
+  ],
+];
+
 // The settings screen, the offline notice and the app's update.
 const SETTINGS: ReadonlyArray<readonly [string, string]> = [
   ['settings', 'Settings'],
@@ -494,6 +516,7 @@ describe('catalogue keys', () => {
       ...ADDED.map(([key]) => key),
       ...TRANSFERS.map(([key]) => key),
       ...ENGLISH_IN_SCREENS.map(([key]) => key),
+      ...INBOX.map(([key]) => key),
       ...SETTINGS.map(([key]) => key),
     ]);
   });
@@ -501,10 +524,20 @@ describe('catalogue keys', () => {
   it('has 258 English and 249 Amharic entries besides the added ones', () => {
     expect(ENGLISH).toHaveLength(258);
     expect(Object.keys(en)).toHaveLength(
-      258 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length + SETTINGS.length,
+      258 +
+        ADDED.length +
+        TRANSFERS.length +
+        ENGLISH_IN_SCREENS.length +
+        INBOX.length +
+        SETTINGS.length,
     );
     expect(Object.keys(am)).toHaveLength(
-      249 + ADDED.length + TRANSFERS.length + ENGLISH_IN_SCREENS.length + SETTINGS.length,
+      249 +
+        ADDED.length +
+        TRANSFERS.length +
+        ENGLISH_IN_SCREENS.length +
+        INBOX.length +
+        SETTINGS.length,
     );
   });
 
@@ -549,7 +582,7 @@ describe('English texts', () => {
     },
   );
 
-  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...SETTINGS])(
+  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...INBOX, ...SETTINGS])(
     'added %j is %j',
     (key, text) => {
       expect(enTable[key]).toBe(text);

@@ -405,6 +405,23 @@ export const en = {
   days_remaining: 'days remaining',
   notification_no_message: 'There is no message to show.',
   notification_no_content: 'This message has no title or text.',
+  // The inbox of messages on this device, its banner, and repayment reminders.
+  inbox_title: 'Messages',
+  inbox_empty: 'You have no messages',
+  inbox_empty_hint: 'Messages from the cooperative are kept on this phone for 30 days.',
+  inbox_unread: 'unread',
+  inbox_no_title: 'Message from the cooperative',
+  inbox_delete: 'Delete message',
+  inbox_delete_all: 'Delete all',
+  inbox_delete_all_question: 'Delete all messages on this phone?',
+  inbox_banner_label: 'New message',
+  inbox_banner_close: 'Close',
+  reminder_title: 'Repayment reminder',
+  reminder_due_in_3_days: 'A loan repayment is due in 3 days',
+  reminder_due_today: 'A loan repayment is due today',
+  reminder_switch: 'Repayment reminders',
+  reminder_switch_hint:
+    'A reminder on this phone at 9:00, three days before each due date and on the day. It names no amount and no account.',
   // The settings screen, the offline notice and the app's update.
   settings: 'Settings',
   settings_language: 'Language',

@@ -185,5 +185,20 @@ export function createFirebasePush(options: FirebasePushOptions): PushMessaging 
       navigator.serviceWorker.addEventListener('message', onMessage);
       return () => navigator.serviceWorker.removeEventListener('message', onMessage);
     },
+
+    // A message that arrives while the app is in front is handed to the app, not to the tray, on
+    // Android and in a browser alike.
+    onMessageReceived(listener) {
+      const handle = FirebaseMessaging.addListener('notificationReceived', (event) => {
+        const message = fromPluginNotification(event.notification);
+        if (message) listener(message);
+      });
+      handle.catch((error: unknown) => {
+        console.warn(`Messages in the foreground cannot be received: ${describe(error)}`);
+      });
+      return () => {
+        handle.then((listenerHandle) => listenerHandle.remove()).catch(() => undefined);
+      };
+    },
   };
 }

@@ -7,8 +7,13 @@ export function createMemoryPush(
     token?: string;
     initialMessage?: PushMessage;
   } = {},
-): PushMessaging & { open(message: PushMessage): void; permissionAsked: number } {
+): PushMessaging & {
+  open(message: PushMessage): void;
+  receive(message: PushMessage): void;
+  permissionAsked: number;
+} {
   const listeners = new Set<(message: PushMessage) => void>();
+  const receivers = new Set<(message: PushMessage) => void>();
   const push = {
     permissionAsked: 0,
     requestPermission: () => {
@@ -21,8 +26,15 @@ export function createMemoryPush(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onMessageReceived: (listener: (message: PushMessage) => void) => {
+      receivers.add(listener);
+      return () => receivers.delete(listener);
+    },
     open: (message: PushMessage) => {
       for (const listener of [...listeners]) listener(message);
+    },
+    receive: (message: PushMessage) => {
+      for (const listener of [...receivers]) listener(message);
     },
   };
   return push;

@@ -16,4 +16,9 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** Calls the listener for each message the member opens while the app runs. Returns an unsubscribe. */
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Calls the listener for each message that arrives while the app is open (shown by the app, not
+   * in the tray). Returns an unsubscribe. A client that cannot tell leaves it out.
+   */
+  onMessageReceived?(listener: (message: PushMessage) => void): () => void;
 }

@@ -73,6 +73,31 @@ describe('the sandbox push channel', () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
+  it('delivers a message marked foreground to the arrival listeners only, on the same stream', () => {
+    const streams = fakeStreams();
+    const push = createSandboxPush({
+      sandboxUrl: 'http://127.0.0.1:8080',
+      openStream: streams.openStream,
+      storage: memoryStorage(),
+    });
+    const opened: PushMessage[] = [];
+    const arrived: PushMessage[] = [];
+    const stopOpened = push.onMessageOpened((message) => opened.push(message));
+    const stopArrived = push.onMessageReceived!((message) => arrived.push(message));
+    expect(streams.opened).toHaveLength(1);
+    const stream = streams.opened[0]!;
+    stream.send(
+      JSON.stringify({ foreground: true, notification: { title: 'In front' }, data: {} }),
+    );
+    stream.send(JSON.stringify({ foreground: 'yes', notification: { title: 'Tapped' }, data: {} }));
+    expect(arrived.map((m) => m.notification?.title)).toEqual(['In front']);
+    expect(opened.map((m) => m.notification?.title)).toEqual(['Tapped']);
+    stopOpened();
+    expect(stream.closed).toBe(false);
+    stopArrived();
+    expect(stream.closed).toBe(true);
+  });
+
   it('opens one stream for all listeners and closes it when the last one leaves', () => {
     const streams = fakeStreams();
     const push = createSandboxPush({

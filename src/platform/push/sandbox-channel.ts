@@ -35,7 +35,8 @@ function browserStorage(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
 
 /**
  * Push messaging through the local sandbox: every message the sandbox is asked to send arrives on
- * its event stream and is delivered as a notification the member opened. Permission is always
+ * its event stream and is delivered as a notification the member opened, or, when the sandbox
+ * marks it `foreground`, as a message that arrived while the app is open. Permission is always
  * given, no message launches the app, and the token is a random id kept for the installation.
  */
 export function createSandboxPush(options: SandboxPushOptions): PushMessaging {
@@ -43,6 +44,7 @@ export function createSandboxPush(options: SandboxPushOptions): PushMessaging {
   const openStream = options.openStream ?? ((url: string) => new EventSource(url));
   const storage = options.storage ?? browserStorage();
   const listeners = new Set<(message: PushMessage) => void>();
+  const receivers = new Set<(message: PushMessage) => void>();
   let stream: EventStream | undefined;
   let token: string | undefined;
 
@@ -60,7 +62,25 @@ export function createSandboxPush(options: SandboxPushOptions): PushMessaging {
       console.warn('The sandbox sent something that is not a push message; it is ignored.');
       return;
     }
-    for (const listener of [...listeners]) listener(message);
+    // The sandbox marks a message sent to an app in front; any other it sends as one opened.
+    const foreground =
+      typeof raw === 'object' && raw !== null && 'foreground' in raw && raw.foreground === true;
+    for (const listener of [...(foreground ? receivers : listeners)]) listener(message);
+  }
+
+  function listen(set: Set<(message: PushMessage) => void>, listener: (m: PushMessage) => void) {
+    set.add(listener);
+    if (!stream) {
+      stream = openStream(streamUrl);
+      stream.addEventListener('message', deliver);
+    }
+    return () => {
+      set.delete(listener);
+      if (listeners.size === 0 && receivers.size === 0 && stream) {
+        stream.close();
+        stream = undefined;
+      }
+    };
   }
 
   function stableToken(): string {
@@ -88,19 +108,7 @@ export function createSandboxPush(options: SandboxPushOptions): PushMessaging {
     requestPermission: () => Promise.resolve('granted'),
     getToken: () => Promise.resolve(stableToken()),
     getInitialMessage: () => Promise.resolve(undefined),
-    onMessageOpened(listener) {
-      listeners.add(listener);
-      if (!stream) {
-        stream = openStream(streamUrl);
-        stream.addEventListener('message', deliver);
-      }
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0 && stream) {
-          stream.close();
-          stream = undefined;
-        }
-      };
-    },
+    onMessageOpened: (listener) => listen(listeners, listener),
+    onMessageReceived: (listener) => listen(receivers, listener),
   };
 }

@@ -3,6 +3,10 @@ export const STORE_KEYS = {
   onBoard: 'onBoard',
   languageCode: 'languageCode',
   countryCode: 'countryCode',
+  /** The messages kept on this device (the inbox), as JSON. */
+  inbox: 'inboxMessages',
+  /** Whether repayment reminders are on: "on" or "off"; absent means on. */
+  repaymentReminders: 'repaymentReminders',
   /** "gregory" or "ethiopic"; absent until the member chooses. */
   calendar: 'calendar',
   /** "system", "light" or "dark". */

@@ -66,7 +66,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const openLoan = () => renderAt('/loans/0/charges', '/loans/:index/charges', <LoanCharges />);
+const openLoan = () => renderAt('/loans/201/charges', '/loans/:loanId/charges', <LoanCharges />);
 
 describe('the charges', () => {
   it('show each charge with its due date or none, amount or percentage, and what was paid, waived and is owed', async () => {
@@ -97,7 +97,7 @@ describe('the charges', () => {
         vi
           .spyOn(SavingDetailService, 'getSavingDetail')
           .mockResolvedValue(readOf(savingDetailWith())),
-      () => renderAt('/savings/0/charges', '/savings/:accountIndex/charges', <SavingCharges />),
+      () => renderAt('/savings/101/charges', '/savings/:accountId/charges', <SavingCharges />),
     ],
   ])('say so when %s has none', async (_what, serve, open) => {
     serve();
@@ -112,7 +112,7 @@ describe('the charges', () => {
     vi.spyOn(SavingDetailService, 'getSavingDetail').mockResolvedValue(
       readOf(savingDetailWith({ charges: charges.slice(2) })),
     );
-    await renderAt('/savings/0/charges', '/savings/:accountIndex/charges', <SavingCharges />);
+    await renderAt('/savings/101/charges', '/savings/:accountId/charges', <SavingCharges />);
     const [card] = await screen.findAllByTestId('charge');
     expect(card).toHaveTextContent('ቅጣት');
     expect(card).toHaveTextContent('የመክፈያ ቀን');

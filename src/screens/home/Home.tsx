@@ -11,7 +11,7 @@ import {
   useSavingProvider,
   useShareProvider,
 } from '../../state';
-import { ScreenFrame, useLogoutConfirmation } from '../../ui';
+import { InboxBell, ScreenFrame, useLogoutConfirmation } from '../../ui';
 import { BannerStrip, type Banner } from './banner-strip';
 import { sumOf, totalText } from './home-totals';
 import './home.css';
@@ -144,15 +144,18 @@ export default function Home({ syncPushToken }: HomeProps) {
       menuTestId="home-menu"
       languageToggle
       end={
-        <IonButton
-          fill="clear"
-          color="secondary"
-          aria-label={t('log_out')}
-          data-testid="home-log-out"
-          onClick={confirmLogout}
-        >
-          <IonIcon slot="icon-only" icon={exitOutline} aria-hidden="true" />
-        </IonButton>
+        <>
+          <InboxBell onOpen={() => router.push(paths.inbox)} />
+          <IonButton
+            fill="clear"
+            color="secondary"
+            aria-label={t('log_out')}
+            data-testid="home-log-out"
+            onClick={confirmLogout}
+          >
+            <IonIcon slot="icon-only" icon={exitOutline} aria-hidden="true" />
+          </IonButton>
+        </>
       }
       toolbarClassName="home__toolbar"
       contentClassName="home__content"

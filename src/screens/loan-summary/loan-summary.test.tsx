@@ -44,7 +44,7 @@ const open = (loanSummary: Record<string, unknown>) => {
   vi.spyOn(LoanDetailService, 'getLoanDetail').mockResolvedValue(
     readOf(loanWith({ summary: loanSummary })),
   );
-  return renderAt('/loans/0/summary', '/loans/:index/summary', <LoanSummary />);
+  return renderAt('/loans/201/summary', '/loans/:loanId/summary', <LoanSummary />);
 };
 
 beforeEach(() => {

@@ -55,7 +55,7 @@ export default function LoanTransactions() {
   const router = useIonRouter();
   return (
     <LoanPage pageId="loan-transactions-page" title={t('loan_transactions')}>
-      {(loan, index) => {
+      {(loan, loanId) => {
         const transactions = memberTransactions(loan);
         if (transactions.length === 0) {
           return (
@@ -72,7 +72,7 @@ export default function LoanTransactions() {
                   transaction={transaction}
                   onOpen={() => {
                     if (transaction.id !== null)
-                      router.push(paths.loanTransaction(index, transaction.id));
+                      router.push(paths.loanTransaction(loanId, transaction.id));
                   }}
                 />
               </li>

@@ -79,7 +79,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const openList = () =>
-  renderAt('/loans/0/transactions', '/loans/:index/transactions', <LoanTransactions />);
+  renderAt('/loans/201/transactions', '/loans/:loanId/transactions', <LoanTransactions />);
 
 describe('the loan transactions', () => {
   it('lists them newest first, accruals left out, each with its type, split and balance after', async () => {
@@ -109,7 +109,7 @@ describe('the loan transactions', () => {
     await openList();
     const cards = await screen.findAllByTestId('loan-transaction');
     fireEvent.click(cards[4] as HTMLElement);
-    expect(screen.getByTestId('address')).toHaveTextContent('/loans/0/transactions/2');
+    expect(screen.getByTestId('address')).toHaveTextContent('/loans/201/transactions/2');
   });
 
   it('says so when there are none', async () => {
@@ -127,8 +127,8 @@ describe('the loan transactions', () => {
     [6, ['Reversed', 'Reversed On: 13 Mar 2025', '1,000.0 Birr'], true],
   ])('shows transaction %i in full', async (id, texts, reversed) => {
     await renderAt(
-      `/loans/0/transactions/${id}`,
-      '/loans/:index/transactions/:transactionId',
+      `/loans/201/transactions/${id}`,
+      '/loans/:loanId/transactions/:transactionId',
       <LoanTransactionDetail />,
     );
     const amount = await screen.findByTestId('transaction-amount');
@@ -138,8 +138,8 @@ describe('the loan transactions', () => {
 
   it('says a transaction is not there when the loan no longer has it', async () => {
     await renderAt(
-      '/loans/0/transactions/99',
-      '/loans/:index/transactions/:transactionId',
+      '/loans/201/transactions/99',
+      '/loans/:loanId/transactions/:transactionId',
       <LoanTransactionDetail />,
     );
     expect(await screen.findByTestId('transaction-missing')).toBeInTheDocument();

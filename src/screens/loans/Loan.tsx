@@ -46,7 +46,7 @@ export function Loan() {
             type="button"
             className="loan-card"
             data-testid="loan-card"
-            onClick={() => router.push(paths.loanDetail(index))}
+            onClick={() => loan.id !== null && router.push(paths.loanDetail(loan.id))}
           >
             <span className="loan-card__line loan-card__line--number">
               {loan.accountNo ?? NOT_AVAILABLE}

@@ -10,8 +10,8 @@ import {
   useTranslate,
   type Translate,
 } from '../../l10n';
-import { parseIndexParam, paths } from '../../lib/paths';
-import { useLoanProvider } from '../../state';
+import { parseIdParam, paths } from '../../lib/paths';
+import { useLoanAccount } from '../../state';
 import {
   AccountDetailCard,
   DetailCentre,
@@ -48,14 +48,14 @@ function dueText(notice: DueNotice | undefined, t: Translate): string {
 }
 
 /** The buttons to the loan's schedule, summary, transactions and charges. */
-function LoanPartButtons({ index }: { index: number }) {
+function LoanPartButtons({ loanId }: { loanId: number }) {
   const t = useTranslate();
   const router = useIonRouter();
   const parts = [
-    ['view_repayment_schedule', paths.loanSchedule(index), 'open-schedule'],
-    ['view_loan_summary', paths.loanSummary(index), 'open-summary'],
-    ['view_transaction', paths.loanTransactions(index), 'open-transactions'],
-    ['view_charge', paths.loanCharges(index), 'open-charges'],
+    ['view_repayment_schedule', paths.loanSchedule(loanId), 'open-schedule'],
+    ['view_loan_summary', paths.loanSummary(loanId), 'open-summary'],
+    ['view_transaction', paths.loanTransactions(loanId), 'open-transactions'],
+    ['view_charge', paths.loanCharges(loanId), 'open-charges'],
   ] as const;
   return (
     <div className="loan-detail__parts">
@@ -74,7 +74,7 @@ function LoanPartButtons({ index }: { index: number }) {
   );
 }
 
-function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number }) {
+function LoanDetailBody({ loan, loanId }: { loan: LoanInformation; loanId: number }) {
   const t = useTranslate();
   const locale = useLocale();
   const values = chartValues(loan);
@@ -141,7 +141,7 @@ function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number 
           {dueAmount === null ? DASH : `${formatAmount(dueAmount)}${birr}`}
         </span>
       </div>
-      <LoanPartButtons index={index} />
+      <LoanPartButtons loanId={loanId} />
     </div>
   );
 }
@@ -149,10 +149,8 @@ function LoanDetailBody({ loan, index }: { loan: LoanInformation; index: number 
 /** One loan in detail: its chart, what is still owed, and the next repayment. */
 export default function LoanAccountDetail() {
   const t = useTranslate();
-  const index = parseIndexParam(useParams().index);
-  const account = useLoanProvider((state) =>
-    index === undefined ? undefined : state.loan?.[index],
-  );
+  const loanParam = parseIdParam(useParams().loanId);
+  const account = useLoanAccount(loanParam);
   const loanId = account?.id ?? undefined;
   const { load, refresh } = useDetailLoad(loanId, fetchLoan);
   useReloadAfterTransfer(refresh);
@@ -169,10 +167,10 @@ export default function LoanAccountDetail() {
       ) : (
         <>
           {load.failed && <LoadFailedNotice failure={load.failure} />}
-          {load.value && index !== undefined ? (
+          {load.value && loanId !== undefined ? (
             <>
-              <LoanDetailBody loan={load.value} index={index} />
-              <TransferEntry kind="repay" index={index} />
+              <LoanDetailBody loan={load.value} loanId={loanId} />
+              <TransferEntry kind="repay" accountId={loanId} />
             </>
           ) : (
             <DetailCentre>

@@ -5,6 +5,7 @@ import { paths } from '../../lib/paths';
 import { useLoanProvider } from '../../state';
 import { AccountFrame, EmptyListNotice, statusText } from '../../ui';
 import { ACTIVE_LOAN_STATUS } from './loan-cards';
+import { ReminderSwitch } from './reminder-switch';
 import './loans.css';
 
 function LoanHomeCard({ loan, onOpen }: { loan: LoanAccount; onOpen: () => void }) {
@@ -59,11 +60,12 @@ export default function LoanHome() {
             <LoanHomeCard
               key={loan.id ?? `at-${position}`}
               loan={loan}
-              onOpen={() => router.push(paths.loanDetail(position))}
+              onOpen={() => loan.id !== null && router.push(paths.loanDetail(loan.id))}
             />
           ))}
         </div>
       )}
+      <ReminderSwitch />
     </AccountFrame>
   );
 }

@@ -3,9 +3,9 @@ import { useParams } from 'react-router-dom';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { LoanInformation } from '../../fineract/records/loan';
 import { useTranslate } from '../../l10n';
-import { parseIndexParam, paths } from '../../lib/paths';
+import { parseIdParam, paths } from '../../lib/paths';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
-import { useLoanProvider } from '../../state';
+import { useLoanAccount } from '../../state';
 import { AccountFrame, DetailCentre, DetailSpinner, LoadFailedNotice } from '../../ui';
 import './loan-page.css';
 
@@ -14,7 +14,7 @@ const fetchLoan: DetailFetcher<LoanInformation> = (loanId, signal) =>
 
 /**
  * A screen about one part of a loan (its schedule, summary, transactions or charges): the loan at
- * the address's index, loaded when the screen opens and on pull-to-refresh, with the account
+ * the address's id, loaded when the screen opens and on pull-to-refresh, with the account
  * frame's spinner and load-failed notice. Until a loan has arrived it says the loan is incomplete.
  */
 export function LoanPage({
@@ -27,13 +27,11 @@ export function LoanPage({
   readonly title: string;
   /** As the account frame's: false when the content is its own scroll area. */
   readonly scrolls?: boolean;
-  readonly children: (loan: LoanInformation, index: number) => ReactNode;
+  readonly children: (loan: LoanInformation, loanId: number) => ReactNode;
 }) {
   const t = useTranslate();
-  const index = parseIndexParam(useParams().index);
-  const account = useLoanProvider((state) =>
-    index === undefined ? undefined : state.loan?.[index],
-  );
+  const loanParam = parseIdParam(useParams().loanId);
+  const account = useLoanAccount(loanParam);
   const loanId = account?.id ?? undefined;
   const { load, refresh } = useDetailLoad(loanId, fetchLoan);
 
@@ -41,7 +39,7 @@ export function LoanPage({
     <AccountFrame
       pageId={pageId}
       title={title}
-      backHref={index === undefined ? paths.shell('accounts') : paths.loanDetail(index)}
+      backHref={loanParam === undefined ? paths.shell('accounts') : paths.loanDetail(loanParam)}
       refresh={loanId === undefined ? undefined : refresh}
       scrolls={scrolls}
     >
@@ -50,8 +48,8 @@ export function LoanPage({
       ) : (
         <div className={scrolls === false ? 'loan-page loan-page--fill' : 'loan-page'}>
           {load.failed && <LoadFailedNotice failure={load.failure} />}
-          {load.value && index !== undefined ? (
-            children(load.value, index)
+          {load.value && loanId !== undefined ? (
+            children(load.value, loanId)
           ) : (
             <DetailCentre>
               <p className="loan-page__incomplete">{t('this_loan_is_incomplete_msg')}</p>

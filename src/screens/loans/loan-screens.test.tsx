@@ -26,10 +26,10 @@ vi.mock('react-chartjs-2', () => ({
 }));
 const chartProps = () => chart.props as DoughnutProps;
 
-const DETAIL = '/loans/:index';
+const DETAIL = '/loans/:loanId';
 
-function openDetail(index = 0) {
-  return renderAt(`/loans/${index}`, DETAIL, <LoanAccountDetail />);
+function openDetail(loanId = 201) {
+  return renderAt(`/loans/${loanId}`, DETAIL, <LoanAccountDetail />);
 }
 
 function serve(...answers: (LoanInformation | undefined)[]) {
@@ -127,7 +127,7 @@ describe('the loan lists', () => {
       'N/AN/ASubmited on -',
     ]);
     fireEvent.click(cards[1]!);
-    expect(screen.getByTestId('address')).toHaveTextContent('/loans/1');
+    expect(screen.getByTestId('address')).toHaveTextContent('/loans/2');
   });
 
   it('words the tab in Amharic, keeping N/A as it is', async () => {
@@ -160,7 +160,7 @@ describe('one loan in detail', () => {
     const spy = vi
       .spyOn(LoanDetailService, 'getLoanDetail')
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    await openDetail(1);
+    await openDetail(202);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-label', 'Loading...');
     act(() => answer(readOf(loanDetail({}, undefined, { accountNo: null }))));
     expect(await screen.findByText('Out Standing Loan Balance')).toBeInTheDocument();
@@ -358,7 +358,7 @@ describe('one loan in detail', () => {
 });
 
 describe('the loan screens lead on', () => {
-  it('open a home card’s loan by its place in the list', async () => {
+  it('open a home card’s loan by its id', async () => {
     useLoanProvider
       .getState()
       .loadLoan([
@@ -368,7 +368,7 @@ describe('the loan screens lead on', () => {
     await renderAt('/loans', '/loans', <LoanHome />);
     const [card] = screen.getAllByTestId('loan-home-card');
     fireEvent.click(card!);
-    expect(screen.getByTestId('address')).toHaveTextContent('/loans/1');
+    expect(screen.getByTestId('address')).toHaveTextContent('/loans/2');
   });
 
   it('show a legend with each segment’s name and amount, and buttons to the loan’s parts', async () => {
@@ -387,10 +387,10 @@ describe('the loan screens lead on', () => {
     // The legend's swatches are the segments' own colours.
     expect(swatches.map((swatch) => swatch.style.background)).toEqual(colours);
     for (const [testId, address] of [
-      ['open-schedule', '/loans/0/schedule'],
-      ['open-summary', '/loans/0/summary'],
-      ['open-transactions', '/loans/0/transactions'],
-      ['open-charges', '/loans/0/charges'],
+      ['open-schedule', '/loans/201/schedule'],
+      ['open-summary', '/loans/201/summary'],
+      ['open-transactions', '/loans/201/transactions'],
+      ['open-charges', '/loans/201/charges'],
     ] as const) {
       fireEvent.click(screen.getByTestId(testId));
       await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent(address));

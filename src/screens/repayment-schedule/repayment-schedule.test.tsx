@@ -59,7 +59,8 @@ function serve(...answers: (LoanInformation | undefined)[]) {
   return spy;
 }
 
-const open = () => renderAt('/loans/0/schedule', '/loans/:index/schedule', <RepaymentSchedule />);
+const open = () =>
+  renderAt('/loans/201/schedule', '/loans/:loanId/schedule', <RepaymentSchedule />);
 
 beforeEach(() => {
   installPorts(createMemoryPorts());

@@ -34,7 +34,7 @@ const open = (fields: Record<string, unknown>) => {
   vi.spyOn(SavingDetailService, 'getSavingDetail').mockResolvedValue(
     readOf(savingDetailWith(fields)),
   );
-  return renderAt('/savings/0/details', '/savings/:accountIndex/details', <SavingsDetails />);
+  return renderAt('/savings/101/details', '/savings/:accountId/details', <SavingsDetails />);
 };
 
 describe('the savings account in full', () => {

@@ -11,8 +11,8 @@ import {
   useLocale,
   useTranslate,
 } from '../../l10n';
-import { parseIndexParam, paths } from '../../lib/paths';
-import { useSavingProvider } from '../../state';
+import { parseIdParam, paths } from '../../lib/paths';
+import { useSavingAccount } from '../../state';
 import { AccountDetailCard, AccountFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
 import { DASH, dateText, rateText, recentTransactions } from './saving-figures';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
@@ -67,10 +67,8 @@ export default function SavingAmountDetail() {
   const t = useTranslate();
   const locale = useLocale();
   const router = useIonRouter();
-  const accountIndex = parseIndexParam(useParams().accountIndex);
-  const account = useSavingProvider((state) =>
-    accountIndex === undefined ? undefined : state.saving?.[accountIndex],
-  );
+  const addressedId = parseIdParam(useParams().accountId);
+  const account = useSavingAccount(addressedId);
   const accountId = account?.id ?? undefined;
   const { load, refresh } = useDetailLoad(accountId, fetchSaving);
   useReloadAfterTransfer(refresh);
@@ -112,14 +110,14 @@ export default function SavingAmountDetail() {
                 : formatAmount(account.accountBalance)
             }
           />
-          {accountIndex !== undefined && <TransferEntry kind="move" index={accountIndex} />}
-          {accountIndex !== undefined && (
+          {addressedId !== undefined && <TransferEntry kind="move" accountId={addressedId} />}
+          {addressedId !== undefined && (
             <div className="saving-detail__parts">
               <IonButton
                 fill="outline"
                 expand="block"
                 data-testid="open-savings-details"
-                onClick={() => router.push(paths.savingDetails(accountIndex))}
+                onClick={() => router.push(paths.savingDetails(addressedId))}
               >
                 {t('saving_amt_detail')}
               </IonButton>
@@ -127,7 +125,7 @@ export default function SavingAmountDetail() {
                 fill="outline"
                 expand="block"
                 data-testid="open-savings-charges"
-                onClick={() => router.push(paths.savingCharges(accountIndex))}
+                onClick={() => router.push(paths.savingCharges(addressedId))}
               >
                 {t('view_charge')}
               </IonButton>
@@ -139,9 +137,9 @@ export default function SavingAmountDetail() {
             <IonButton
               size="small"
               data-testid="view-in-table"
-              disabled={accountIndex === undefined}
+              disabled={addressedId === undefined}
               onClick={() => {
-                if (accountIndex !== undefined) router.push(paths.savingTransactions(accountIndex));
+                if (addressedId !== undefined) router.push(paths.savingTransactions(addressedId));
               }}
             >
               {t('view_in_table')}

@@ -54,7 +54,7 @@ export default function SavingHome() {
             <SavingHomeCard
               key={position}
               account={account}
-              onOpen={() => router.push(paths.savingDetail(position))}
+              onOpen={() => account.id !== null && router.push(paths.savingDetail(account.id))}
             />
           ))}
         </div>

@@ -4,8 +4,8 @@ import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
 import type { SavingDetail } from '../../fineract/records/savings';
 import { LOADING_LABEL, useTranslate } from '../../l10n';
-import { parseIndexParam, paths } from '../../lib/paths';
-import { useSavingDetailProvider, useSavingProvider } from '../../state';
+import { parseIdParam, paths } from '../../lib/paths';
+import { useSavingAccount, useSavingDetailProvider } from '../../state';
 import { tableTransactions } from './saving-figures';
 import { TransactionTable } from './transaction-table';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
@@ -21,10 +21,8 @@ const fetchSaving: DetailFetcher<SavingDetail> = (accountId, signal) =>
  */
 export default function SavingTransactions() {
   const t = useTranslate();
-  const accountIndex = parseIndexParam(useParams().accountIndex);
-  const account = useSavingProvider((state) =>
-    accountIndex === undefined ? undefined : state.saving?.[accountIndex],
-  );
+  const addressedId = parseIdParam(useParams().accountId);
+  const account = useSavingAccount(addressedId);
   const accountId = account?.id ?? undefined;
   const held = useSavingDetailProvider((state) =>
     accountId !== undefined && state.accountId === accountId ? state.savingDetail : undefined,
@@ -50,7 +48,7 @@ export default function SavingTransactions() {
       pageId="saving-transactions-page"
       title={t('transaction_in_etb')}
       backHref={
-        accountIndex === undefined ? paths.shell('accounts') : paths.savingDetail(accountIndex)
+        addressedId === undefined ? paths.shell('accounts') : paths.savingDetail(addressedId)
       }
       refresh={accountId === undefined ? undefined : refresh}
       scrolls={false}

@@ -58,7 +58,7 @@ export function Savings() {
               type="button"
               className="saving-card"
               data-testid="saving-card"
-              onClick={() => router.push(paths.savingDetail(index))}
+              onClick={() => account.id !== null && router.push(paths.savingDetail(account.id))}
             >
               <span className="saving-card__line saving-card__line--number">
                 {account.accountNo ?? NOT_AVAILABLE}

@@ -3,9 +3,9 @@ import { useParams } from 'react-router-dom';
 import type { SavingDetail } from '../../fineract/records/savings';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
 import { NOT_AVAILABLE, useTranslate } from '../../l10n';
-import { parseIndexParam, paths } from '../../lib/paths';
+import { parseIdParam, paths } from '../../lib/paths';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
-import { useSavingProvider } from '../../state';
+import { useSavingAccount } from '../../state';
 import { AccountFrame, DetailCentre, DetailSpinner, LoadFailedNotice } from '../../ui';
 
 const fetchSaving: DetailFetcher<SavingDetail> = (accountId, signal) =>
@@ -13,7 +13,7 @@ const fetchSaving: DetailFetcher<SavingDetail> = (accountId, signal) =>
 
 /**
  * A screen about one part of a savings account (its details, its charges): the account at the
- * address's index, loaded when the screen opens and on pull-to-refresh, with the account frame's
+ * address's id, loaded when the screen opens and on pull-to-refresh, with the account frame's
  * spinner and load-failed notice.
  */
 export function SavingPage({
@@ -26,10 +26,8 @@ export function SavingPage({
   readonly children: (detail: SavingDetail) => ReactNode;
 }) {
   const t = useTranslate();
-  const accountIndex = parseIndexParam(useParams().accountIndex);
-  const account = useSavingProvider((state) =>
-    accountIndex === undefined ? undefined : state.saving?.[accountIndex],
-  );
+  const addressedId = parseIdParam(useParams().accountId);
+  const account = useSavingAccount(addressedId);
   const accountId = account?.id ?? undefined;
   const { load, refresh } = useDetailLoad(accountId, fetchSaving);
 
@@ -38,7 +36,7 @@ export function SavingPage({
       pageId={pageId}
       title={title}
       backHref={
-        accountIndex === undefined ? paths.shell('accounts') : paths.savingDetail(accountIndex)
+        addressedId === undefined ? paths.shell('accounts') : paths.savingDetail(addressedId)
       }
       refresh={accountId === undefined ? undefined : refresh}
     >

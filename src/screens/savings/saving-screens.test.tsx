@@ -34,12 +34,12 @@ function pullToRefresh() {
   return complete;
 }
 
-const openDetail = (index = 0) =>
-  renderAt(`/savings/${index}`, '/savings/:accountIndex', <SavingAmountDetail />);
-const openTable = (index = 0) =>
+const openDetail = (accountId = 101) =>
+  renderAt(`/savings/${accountId}`, '/savings/:accountId', <SavingAmountDetail />);
+const openTable = (accountId = 101) =>
   renderAt(
-    `/savings/${index}/transactions`,
-    '/savings/:accountIndex/transactions',
+    `/savings/${accountId}/transactions`,
+    '/savings/:accountId/transactions',
     <SavingTransactions />,
   );
 
@@ -101,7 +101,7 @@ describe('the savings lists', () => {
     expect(screen.getByText('Cloased')).toHaveStyle({ color: 'var(--app-muted-ink)' });
   });
 
-  it('leaves an empty slot for a hidden product on the tab, and opens an account by its place', async () => {
+  it('leaves an empty slot for a hidden product on the tab, and opens an account by its id', async () => {
     useSavingProvider.getState().loadSaving([
       savingsAccount(),
       savingsAccount({ id: 104, productId: 11 }),
@@ -123,7 +123,7 @@ describe('the savings lists', () => {
       'N/AN/ASubmited on -',
     ]);
     fireEvent.click(cards[1]!);
-    expect(screen.getByTestId('address')).toHaveTextContent('/savings/2');
+    expect(screen.getByTestId('address')).toHaveTextContent('/savings/105');
   });
 
   it('words the tab in Amharic, keeping N/A as it is', async () => {
@@ -217,7 +217,7 @@ describe('one savings account in detail', () => {
     serve(savingDetail());
     await openDetail();
     fireEvent.click(await screen.findByTestId('view-in-table'));
-    expect(screen.getByTestId('address')).toHaveTextContent('/savings/0/transactions');
+    expect(screen.getByTestId('address')).toHaveTextContent('/savings/101/transactions');
   });
 });
 
@@ -278,7 +278,7 @@ describe('the transaction table', () => {
       .getState()
       .keepSavingDetail(102, savingDetail([transaction('deposit', { amount: 999 })]));
     const spy = serve(undefined, savingDetail([transaction('withdrawal', { amount: 55 })]));
-    await openTable(0);
+    await openTable(101);
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     expect(tableRows()).toHaveLength(0);
     expect(spy.mock.calls[0]?.[0]).toBe(101);
@@ -328,16 +328,16 @@ describe('the transaction table', () => {
 });
 
 describe('the savings screens lead on', () => {
-  it('open a home card’s account by its place in the list', async () => {
+  it('open a home card’s account by its id', async () => {
     useSavingProvider.getState().loadSaving([savingsAccount(), savingsAccount({ id: 102 })]);
     await renderAt('/savings', '/savings', <SavingHome />);
     fireEvent.click(screen.getAllByTestId('saving-home-card')[1]!);
-    expect(screen.getByTestId('address')).toHaveTextContent('/savings/1');
+    expect(screen.getByTestId('address')).toHaveTextContent('/savings/102');
   });
 
   it.each([
-    ['open-savings-details', 'Saving Amount Detail', '/savings/0/details'],
-    ['open-savings-charges', 'View Charge', '/savings/0/charges'],
+    ['open-savings-details', 'Saving Amount Detail', '/savings/101/details'],
+    ['open-savings-charges', 'View Charge', '/savings/101/charges'],
   ])('open %s (%s) from the detail screen', async (testId, text, address) => {
     useSavingProvider.getState().loadSaving([savingsAccount()]);
     serve(savingDetail());

@@ -91,8 +91,9 @@ export default function Settings() {
         }}
       />
       {/*
-        SLOT: repayment reminders. The reminders feature's on/off row (a device preference) goes
-        here, shown to a signed-in member only: {member && <RemindersChoice />}.
+        SLOT: repayment reminders. The reminders' on/off row goes here, shown to a signed-in
+        member only ({member && ...}), on the reminders' own device preference
+        (useRemindersEnabled / setRemindersEnabled in state/reminder-preference.ts).
       */}
       <p className="settings__kept">{t('settings_kept')}</p>
     </ScreenFrame>

@@ -20,7 +20,7 @@ import {
 } from '../../l10n';
 import { paths } from '../../lib/paths';
 import { ports } from '../../platform';
-import { useLoanProvider, useSavingProvider } from '../../state';
+import { useLoanAccount, useLoanProvider, useSavingAccount, useSavingProvider } from '../../state';
 import { AccountFrame, DetailCentre, DetailSpinner } from '../../ui';
 import { parseAmount } from './amount';
 import { accountLabel, loanProposal, type LoanProposal, optionKey } from './transfer-figures';
@@ -126,17 +126,14 @@ function AccountChoice({
  * back on the draft with everything typed kept, or, when the answer was lost, a check with the
  * same transfer key until the app knows what happened.
  */
-export function TransferScreen({ mode, index }: { mode: Mode; index: number | undefined }) {
+/** `accountId` is the id of the loan repaid or of the savings account money leaves. */
+export function TransferScreen({ mode, accountId }: { mode: Mode; accountId: number | undefined }) {
   const t = useTranslate();
   const locale = useLocale();
   const router = useIonRouter();
 
-  const loan = useLoanProvider((state) =>
-    mode === 'repay' && index !== undefined ? state.loan?.[index] : undefined,
-  );
-  const saving = useSavingProvider((state) =>
-    mode === 'move' && index !== undefined ? state.saving?.[index] : undefined,
-  );
+  const loan = useLoanAccount(mode === 'repay' ? accountId : undefined);
+  const saving = useSavingAccount(mode === 'move' ? accountId : undefined);
   const loans = useLoanProvider((state) => state.loan);
   const savings = useSavingProvider((state) => state.saving);
   const anchorId = (mode === 'repay' ? loan?.id : saving?.id) ?? undefined;
@@ -317,18 +314,19 @@ export function TransferScreen({ mode, index }: { mode: Mode; index: number | un
 
   const leave = () => {
     if (router.canGoBack()) router.goBack();
-    else if (mode === 'repay' && index !== undefined) router.push(paths.loanDetail(index), 'back');
-    else if (index !== undefined) router.push(paths.savingDetail(index), 'back');
+    else if (mode === 'repay' && accountId !== undefined)
+      router.push(paths.loanDetail(accountId), 'back');
+    else if (accountId !== undefined) router.push(paths.savingDetail(accountId), 'back');
     else router.push(paths.shell('accounts'), 'back');
   };
 
   const title = mode === 'repay' ? t('transfer_repay_title') : t('transfer_title');
   const backHref =
-    index === undefined
+    accountId === undefined
       ? paths.shell('accounts')
       : mode === 'repay'
-        ? paths.loanDetail(index)
-        : paths.savingDetail(index);
+        ? paths.loanDetail(accountId)
+        : paths.savingDetail(accountId);
   const today = formatDate(
     (() => {
       const day = serverToday(new Date());

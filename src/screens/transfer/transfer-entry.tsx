@@ -4,7 +4,7 @@ import { useTranslate } from '../../l10n';
 import { paths } from '../../lib/paths';
 
 /** The button that opens a transfer: "Pay from savings" on a loan, "Transfer" on a savings account. */
-export function TransferEntry({ kind, index }: { kind: 'repay' | 'move'; index: number }) {
+export function TransferEntry({ kind, accountId }: { kind: 'repay' | 'move'; accountId: number }) {
   const t = useTranslate();
   const router = useIonRouter();
   const repay = kind === 'repay';
@@ -15,7 +15,7 @@ export function TransferEntry({ kind, index }: { kind: 'repay' | 'move'; index: 
       fill="outline"
       data-testid={repay ? 'pay-from-savings' : 'transfer-from-savings'}
       onClick={() =>
-        router.push(repay ? paths.transferRepay(index) : paths.transferFromSaving(index))
+        router.push(repay ? paths.transferRepay(accountId) : paths.transferFromSaving(accountId))
       }
     >
       <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />

@@ -24,7 +24,7 @@ async function open() {
   sandbox.reset('transfers');
   vi.stubGlobal('fetch', sandbox.fetch);
   expect(await AuthService.signIn('payer', 'payer')).toMatchObject({ kind: 'signedIn' });
-  await renderAt(paths.transferRepay(0), '/loans/:index/pay-from-savings', <TransferRepay />);
+  await renderAt(paths.transferRepay(6111), '/loans/:loanId/pay-from-savings', <TransferRepay />);
   await screen.findByTestId('transfer-amount');
   // The next period's amount is proposed once the loan has loaded.
   await waitFor(() => expect(input('transfer-amount').value).not.toBe(''));

@@ -1,0 +1,71 @@
+import type { Settings } from '../../config/settings';
+import { paths } from '../../lib/paths';
+import { ports, type LocalReminders } from '../../platform';
+import { createSandboxReminders } from '../../platform/reminders/sandbox-recorder';
+import { loadReminderPreference, useReminderPreference, useSession } from '../../state';
+import { messageRoute, openRoute } from '../push/message-route';
+
+/** Reminders in a browser: none, except that the sandbox records what a phone would schedule. */
+export function browserReminders(
+  settings: Pick<Settings, 'pushMode' | 'sandboxUrl' | 'requestTimeoutMs'>,
+): LocalReminders | undefined {
+  if (settings.pushMode !== 'sandbox' || !settings.sandboxUrl) return undefined;
+  return createSandboxReminders({
+    sandboxUrl: settings.sandboxUrl,
+    timeoutMs: settings.requestTimeoutMs,
+  });
+}
+
+/** A tapped reminder: its loan (after sign-in when nobody is signed in), else the loan list. */
+export function openReminder(route: string | undefined): void {
+  openRoute(messageRoute(route) ?? paths.loanHome);
+}
+
+/**
+ * Keeps the phone's repayment reminders in step: after each sign-in they are replaced by those of
+ * the member's loans; turning them off cancels them, turning them on in a session schedules them.
+ * They stay scheduled after the session ends (they carry no member data). A tapped reminder opens
+ * its loan. The scheduling code loads only when it is needed. Returns the stop.
+ */
+export function watchRepaymentReminders(): () => void {
+  const reminders = ports().reminders;
+  if (!reminders) return () => undefined;
+  let running: AbortController | undefined;
+
+  const schedule = () => {
+    running?.abort();
+    const controller = new AbortController();
+    running = controller;
+    import('./schedule')
+      .then(({ scheduleRepaymentReminders }) =>
+        scheduleRepaymentReminders({ reminders, signal: controller.signal }),
+      )
+      .catch((error: unknown) => {
+        console.warn(`The reminder code could not be loaded: ${String(error)}`);
+      });
+  };
+
+  const stopSession = useSession.subscribe((state, previous) => {
+    if (state.kind === 'member' && previous.kind !== 'member') schedule();
+    if (state.kind !== 'member') running?.abort();
+  });
+  const stopPreference = useReminderPreference.subscribe((state, previous) => {
+    // Reading the stored choice changes nothing on the phone: the next sign-in schedules by it.
+    if (state.enabled === previous.enabled || !previous.loaded) return;
+    if (!state.enabled) {
+      running?.abort();
+      reminders.replaceAll([]).catch((error: unknown) => {
+        console.warn(`The reminders could not be cancelled: ${String(error)}`);
+      });
+    } else if (useSession.getState().kind === 'member') schedule();
+  });
+  const stopTaps = reminders.onOpened(openReminder);
+  void loadReminderPreference();
+
+  return () => {
+    running?.abort();
+    stopSession();
+    stopPreference();
+    stopTaps();
+  };
+}
