@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { loadConfig } from './scripts/load-config.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { dropHostContext } from './scripts/drop-host-context.ts';
 import { sandboxProxy } from './scripts/sandbox-proxy.ts';
+import { THEME_BOOT_SCRIPT } from './src/app/theme-boot.ts';
 
 const isTest = Boolean(process.env.VITEST);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -29,9 +31,67 @@ export default defineConfig({
           tag: 'meta',
           attrs: {
             'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(settings),
+            content: contentSecurityPolicy(settings, [THEME_BOOT_SCRIPT]),
           },
           injectTo: 'head-prepend',
+        },
+      ],
+    },
+    VitePWA({
+      // The app registers its worker itself, once the login form is usable (service-worker.ts),
+      // and asks the member before a new version takes over.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        name: 'Tabiro SACCO',
+        short_name: 'Tabiro',
+        description: 'Your savings, loans and shares at Tabiro SACCO',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1D267D',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app's own files only: its code, styles, fonts and pictures, and the page.
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,woff2}'],
+        // The push worker stays the push service's own.
+        globIgnores: ['firebase-messaging-sw.js'],
+        // An address of the app opens the page from the cache; the server's paths never do.
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/fineract-provider\//, /^\/__sandbox\//],
+        // No runtime caching at all: a member's data never enters a cache.
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // The first version controls the page that installed it; a later one waits for the member.
+        clientsClaim: true,
+        skipWaiting: false,
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+    {
+      // The theme is chosen before the first paint, by a few inline lines (see theme-boot.ts).
+      name: 'theme-boot',
+      transformIndexHtml: () => [
+        {
+          tag: 'script',
+          attrs: { id: 'theme-start' },
+          children: THEME_BOOT_SCRIPT,
+          injectTo: 'head',
         },
       ],
     },

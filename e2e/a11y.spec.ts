@@ -19,11 +19,14 @@ import {
   settle,
   signIn,
   successOverlayOver,
+  THEMES,
+  type Theme,
 } from './journey';
 
 // Accessibility: axe-core on every screen (and the drawer, the log-out dialog, a form's errors) in
-// English and Amharic, with no serious or critical violation; every button and link has a name;
-// and the app stays usable with the root font size at 200 %.
+// English and Amharic, in the light and the dark theme, with no serious or critical violation;
+// every icon at 3:1 against what it stands on; every button and link has a name; and the app
+// stays usable with the root font size at 200 %.
 
 interface Finding {
   readonly screen: string;
@@ -60,17 +63,20 @@ class Scanner {
   readonly serious: Finding[] = [];
   readonly lesser: Finding[] = [];
   readonly unnamed: string[] = [];
+  readonly faintIcons: string[] = [];
   readonly scanned: string[] = [];
 
   constructor(
     private readonly page: Page,
     private readonly language: Language,
+    private readonly theme: Theme = 'light',
   ) {}
 
   async scan(screen: string): Promise<void> {
-    const name = `${screen} (${this.language})`;
+    const name = `${screen} (${this.language}, ${this.theme})`;
     await settle(this.page);
     this.scanned.push(name);
+    this.faintIcons.push(...(await faintIcons(this.page)).map((icon) => `${name}: ${icon}`));
     const results = await new AxeBuilder({ page: this.page }).analyze();
     for (const violation of results.violations) {
       const finding = (nodes: readonly NodeResult[]): Finding => ({
@@ -103,6 +109,84 @@ class Scanner {
       console.info(`axe, moderate and minor (${this.language}):\n${lines(this.lesser)}`);
     }
   }
+}
+
+/**
+ * Icons drawn at less than 3:1 against what they stand on: each visible icon's colour against the
+ * first opaque background behind it (a host's own background colour, through shadow roots).
+ */
+async function faintIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const probe = document.createElement('span');
+    document.body.append(probe);
+    const rgba = (value: string): [number, number, number, number] | undefined => {
+      probe.style.color = '';
+      probe.style.color = value.trim();
+      if (!probe.style.color) return undefined;
+      const parts =
+        getComputedStyle(probe)
+          .color.match(/[\d.]+/g)
+          ?.map(Number) ?? [];
+      const [r = 0, g = 0, b = 0, a = 1] = parts;
+      return [r, g, b, a];
+    };
+    const luminance = ([r, g, b]: readonly number[]) => {
+      const channel = (c: number) => {
+        const v = c / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r ?? 0) + 0.7152 * channel(g ?? 0) + 0.0722 * channel(b ?? 0);
+    };
+    const parentOf = (element: Element): Element | null =>
+      element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    const ownBackground = (at: Element): string | undefined => {
+      const style = getComputedStyle(at);
+      if (rgba(style.backgroundColor)?.[3]) return style.backgroundColor;
+      // Ionic's hosts draw their background inside their shadow root, from --background (a
+      // custom property inherits, so only one set on the host itself counts).
+      if (!at.tagName.startsWith('ION-')) return undefined;
+      const value = style.getPropertyValue('--background');
+      const parent = parentOf(at);
+      const inherited = parent ? getComputedStyle(parent).getPropertyValue('--background') : '';
+      return value && value !== inherited ? value : undefined;
+    };
+    const backgroundOf = (icon: Element) => {
+      for (let at: Element | null = icon; at; at = parentOf(at)) {
+        // Over a picture the colour behind cannot be told: such icons are left to the eye.
+        if (getComputedStyle(at).backgroundImage !== 'none') return undefined;
+        const value = ownBackground(at);
+        const colour = value ? rgba(value) : undefined;
+        if (colour && colour[3] > 0.5) return colour;
+      }
+      return rgba(
+        getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color') ||
+          '#fff',
+      );
+    };
+    const out: string[] = [];
+    for (const icon of document.querySelectorAll('ion-icon')) {
+      const box = icon.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (icon.closest('.ion-page-hidden, [aria-hidden="true"] ion-menu:not(.show-menu)')) continue;
+      const style = getComputedStyle(icon);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const colour = rgba(style.color);
+      const behind = backgroundOf(icon);
+      if (!colour || !behind) continue;
+      const [hi, lo] = [luminance(colour), luminance(behind)].sort((x, y) => y - x) as [
+        number,
+        number,
+      ];
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      if (ratio < 3) {
+        out.push(
+          `${icon.getAttribute('name') ?? icon.className} ${style.color} on rgb(${behind.slice(0, 3).join(', ')}): ${ratio.toFixed(2)}`,
+        );
+      }
+    }
+    probe.remove();
+    return [...new Set(out)];
+  });
 }
 
 async function closeDrawer(page: Page): Promise<void> {
@@ -227,33 +311,49 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
   }
 }
 
-for (const language of LANGUAGES) {
-  test(`every screen in ${language === 'en' ? 'English' : 'Amharic'}: no serious or critical axe violation, every button named`, async ({
-    page,
-  }) => {
-    test.setTimeout(240_000);
-    await resetSandbox('default');
-    await prepare(page, language);
-    const scanner = new Scanner(page, language);
-    await visitEveryScreen(page, scanner);
-    scanner.report();
-    expect(scanner.scanned.length).toBeGreaterThan(25);
-    expect({ serious: scanner.serious, unnamed: scanner.unnamed }).toEqual({
-      serious: [],
-      unnamed: [],
+for (const theme of THEMES) {
+  for (const language of LANGUAGES) {
+    test(`every screen in ${language === 'en' ? 'English' : 'Amharic'}, ${theme} theme: no serious or critical axe violation, every icon seen, every button named`, async ({
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      await resetSandbox('default');
+      await prepare(page, language, { theme });
+      await page.goto('/login');
+      await expect(page.locator('html')).toHaveClass(
+        theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+      );
+      const scanner = new Scanner(page, language, theme);
+      await visitEveryScreen(page, scanner);
+      scanner.report();
+      expect(scanner.scanned.length).toBeGreaterThan(25);
+      expect({
+        serious: scanner.serious,
+        faintIcons: scanner.faintIcons,
+        unnamed: scanner.unnamed,
+      }).toEqual({
+        serious: [],
+        faintIcons: [],
+        unnamed: [],
+      });
     });
-  });
+  }
 }
 
-for (const language of LANGUAGES) {
-  test(`loans that are due and a snack bar with its action in ${language === 'en' ? 'English' : 'Amharic'}: no serious or critical axe violation`, async ({
+for (const [language, theme] of [
+  ['en', 'light'],
+  ['am', 'light'],
+  ['en', 'dark'],
+  ['am', 'dark'],
+] as const) {
+  test(`loans that are due and a snack bar with its action in ${language === 'en' ? 'English' : 'Amharic'}, ${theme} theme: no serious or critical axe violation`, async ({
     page,
     failures,
   }) => {
     test.setTimeout(120_000);
     await resetSandbox('loans-due');
-    await prepare(page, language);
-    const scanner = new Scanner(page, language);
+    await prepare(page, language, { theme });
+    const scanner = new Scanner(page, language, theme);
 
     // A sign-in that meets a dropped connection: the snack bar offers a retry.
     expect(
@@ -287,7 +387,10 @@ for (const language of LANGUAGES) {
       await back(page, 'loan-account-detail-page');
     }
     scanner.report();
-    expect(scanner.serious).toEqual([]);
+    expect({ serious: scanner.serious, faintIcons: scanner.faintIcons }).toEqual({
+      serious: [],
+      faintIcons: [],
+    });
     // The dropped sign-in, as the proxy reports it.
     expectRefusedRequests(failures, /502/);
   });

@@ -1,3 +1,4 @@
+import { THEME_HINT_KEY } from '../src/app/theme-boot';
 import { STORE_KEYS, type StoreKey } from '../src/platform/storage/port';
 
 // Where the app's device store keeps its keys in a browser: the device-store plug-in's web form
@@ -13,4 +14,8 @@ export const STORED = {
   onBoard: webStorageName(STORE_KEYS.onBoard),
   languageCode: webStorageName(STORE_KEYS.languageCode),
   countryCode: webStorageName(STORE_KEYS.countryCode),
+  calendar: webStorageName(STORE_KEYS.calendar),
+  theme: webStorageName(STORE_KEYS.theme),
+  /** The page's early copy of the theme choice, read before the app's code runs. */
+  themeHint: THEME_HINT_KEY,
 } as const;

@@ -297,7 +297,8 @@ test.describe('markup in names and messages', () => {
     const drawn = await page.evaluate(() =>
       [
         ...document.querySelectorAll(
-          'img[src="x"], svg[onload], a[href^="javascript"], script:not([src]), b, u',
+          // (The page's own inline start, which chooses the theme, is the one inline script.)
+          'img[src="x"], svg[onload], a[href^="javascript"], script:not([src]):not(#theme-start), b, u',
         ),
       ].map((element) => element.outerHTML),
     );

@@ -9,6 +9,8 @@ import { expect } from './fixtures';
 
 export type Language = 'en' | 'am';
 export const LANGUAGES: readonly Language[] = ['en', 'am'];
+export type Theme = 'light' | 'dark';
+export const THEMES: readonly Theme[] = ['light', 'dark'];
 export const languageName = (language: Language): string =>
   language === 'en' ? 'English' : 'Amharic';
 
@@ -22,22 +24,39 @@ export function text(language: Language, key: CatalogueKey): string {
 
 /**
  * Sets the device store before start: onboarding done (unless it is a first start) and, when
- * given, the language; optionally the root font size, as a reader's browser setting would.
+ * given, the language; optionally the root font size, as a reader's browser setting would, and the
+ * member's theme and calendar choices as the device keeps them (the theme with the page's early
+ * copy).
  * Guarded: the script also runs on the blank page that back leads to from the app's first page.
  */
 export async function prepare(
   page: Page,
   language?: Language,
-  { firstStart = false, rootFontSize }: { firstStart?: boolean; rootFontSize?: string } = {},
+  {
+    firstStart = false,
+    rootFontSize,
+    theme,
+    calendar,
+  }: {
+    firstStart?: boolean;
+    rootFontSize?: string;
+    theme?: Theme;
+    calendar?: 'gregory' | 'ethiopic';
+  } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ keys, code, onboarded, fontSize }) => {
+    ({ keys, code, onboarded, fontSize, chosenTheme, chosenCalendar }) => {
       try {
         if (onboarded) window.localStorage.setItem(keys.onBoard, '0');
         if (code !== undefined) {
           window.localStorage.setItem(keys.languageCode, code);
           window.localStorage.setItem(keys.countryCode, code === 'en' ? 'US' : 'ET');
         }
+        if (chosenTheme) {
+          window.localStorage.setItem(keys.theme, chosenTheme);
+          window.localStorage.setItem(keys.themeHint, chosenTheme);
+        }
+        if (chosenCalendar) window.localStorage.setItem(keys.calendar, chosenCalendar);
       } catch {
         // about:blank and other opaque pages have no storage.
       }
@@ -47,7 +66,14 @@ export async function prepare(
         });
       }
     },
-    { keys: STORED, code: language, onboarded: !firstStart, fontSize: rootFontSize },
+    {
+      keys: STORED,
+      code: language,
+      onboarded: !firstStart,
+      fontSize: rootFontSize,
+      chosenTheme: theme,
+      chosenCalendar: calendar,
+    },
   );
 }
 
@@ -227,6 +253,7 @@ export const DRAWER_SCREENS = [
   ['change_password', 'change-password-page'],
   ['about_us', 'about-page'],
   ['inbox_title', 'inbox-page'],
+  ['settings', 'settings-page'],
 ] as const;
 
 /** Opens a drawer entry from the dashboard and waits for its screen on top. */
@@ -284,4 +311,30 @@ export function expectRefusedRequests(failures: string[], ...patterns: RegExp[])
       ),
   );
   failures.splice(0, failures.length, ...left);
+}
+
+/** Waits until the worker is installed, active and in control of the page. */
+export async function workerInControl(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return `${registration?.active?.state ?? 'none'}, ${navigator.serviceWorker.controller ? 'in control' : 'not in control'}`;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe('activated, in control');
+}
+
+/** Every address kept in the page's caches. */
+export async function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      out.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+    }
+    return out;
+  });
 }

@@ -1,6 +1,14 @@
 import type { APIResponse } from '@playwright/test';
 import { expect, resetSandbox, test } from './fixtures';
-import { expectRefusedRequests, pageOf, prepare, signIn } from './journey';
+import {
+  cachedAddresses,
+  expectRefusedRequests,
+  pageOf,
+  prepare,
+  signIn,
+  text,
+  workerInControl,
+} from './journey';
 
 // The built app behind the deployment's own nginx configuration (deploy/nginx/), with the sandbox
 // as the core-banking server: a member signs in through it, and every answer carries the headers
@@ -92,4 +100,49 @@ test('no other page can frame the app', async ({ page, failures, baseURL }) => {
     failures.length,
     ...failures.filter((line) => !line.includes('frame-ancestors')),
   );
+});
+
+test('the offline start: its worker and manifest are checked again at each visit, and the app starts offline', async ({
+  page,
+  context,
+  failures,
+}) => {
+  test.setTimeout(90_000);
+  const request = page.request;
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+  // The worker loads its helper by name, without the extension.
+  const helper = /workbox-[\w]+/.exec(await (await request.get('/sw.js')).text())?.[0];
+  expect(helper).toBeDefined();
+  for (const [path, type] of [
+    ['/sw.js', /javascript/],
+    [`/${helper ?? ''}.js`, /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ] as const) {
+    const answer = await request.get(path);
+    expect(answer.status(), path).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(type);
+    expect(answer.headers()['cache-control']).toBe('no-cache');
+    expectSiteHeaders(answer);
+  }
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    icons: { sizes: string }[];
+  };
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512', '512x512']);
+  // A worker that is not there is not answered with the page.
+  expect((await request.get('/workbox-missing.js')).status()).toBe(404);
+
+  await prepare(page, 'en');
+  await page.goto('/login');
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  await workerInControl(page);
+  await signIn(page, 'demo');
+  expect(
+    (await cachedAddresses(page)).filter((path) => path.startsWith('/fineract-provider/')),
+  ).toEqual([]);
+  await context.setOffline(true);
+  await page.goto('/login');
+  await expect(page.getByTestId('offline-notice')).toHaveText(text('en', 'offline_notice'));
+  await context.setOffline(false);
+  expectRefusedRequests(failures, /ERR_INTERNET_DISCONNECTED/);
 });

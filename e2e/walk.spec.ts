@@ -16,6 +16,10 @@ import {
 // Faults found by walking every screen: a screen whose code cannot be fetched, empty lists, loans
 // that are due.
 
+// A browser without the offline start's worker (a first visit, or the Android app): with it, the
+// screens' code would come from its cache, and a screen's code could not fail to arrive.
+test.use({ serviceWorkers: 'block' });
+
 for (const language of LANGUAGES) {
   test(`a screen whose code cannot be fetched shows a notice and a retry in its frame, and opens once it can (${languageName(language)})`, async ({
     page,

@@ -50,3 +50,17 @@ describe('content security policy', () => {
     expect(connect).not.toContain('http://127.0.0.1:8080');
   });
 });
+
+describe('the inline theme start', () => {
+  it('is allowed by its hash only, and the hash is of the very text the page carries', async () => {
+    const { THEME_BOOT_SCRIPT } = await import('../src/app/theme-boot');
+    const policy = contentSecurityPolicy(parseSettings(sample), [THEME_BOOT_SCRIPT]);
+    const sources = directive(policy, 'script-src') ?? [];
+    expect(sources[0]).toBe("'self'");
+    expect(sources).toHaveLength(2);
+    const { createHash } = await import('node:crypto');
+    const digest = createHash('sha256').update(THEME_BOOT_SCRIPT).digest('base64');
+    expect(sources[1]).toBe(`'sha256-${digest}'`);
+    expect(sources).not.toContain("'unsafe-inline'");
+  });
+});

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
+import { usePreferences } from './state/preferences-provider';
 import { removeSnackBars } from './ui/toast.test-helper';
 
 // Waits for what a member would see; a busy machine can take longer than the default second.
@@ -12,6 +13,8 @@ afterEach(() => {
   cleanup();
   // Toasts that Ionic moved out of a test's tree outlive it; the next test starts with none.
   removeSnackBars();
+  // The display choices start from their defaults in every test.
+  usePreferences.setState({ calendar: undefined, theme: 'system', dark: false });
 });
 
 // Ionic's app element finishes its set-up on an idle timer (about 32 ms in jsdom); let it run

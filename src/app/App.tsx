@@ -8,6 +8,7 @@ import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
 import { watchRepaymentReminders } from './reminders';
 import { SessionEffects } from './session-effects';
+import { UpdatePrompt } from './update-prompt';
 
 const OUTLET_ID = 'main';
 
@@ -52,6 +53,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
         <AppRoutes outletId={OUTLET_ID} />
         <ForegroundBannerHost />
       </IonReactRouter>
+      <UpdatePrompt />
     </IonApp>
   );
 }

@@ -9,6 +9,7 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 
 import { StrictMode } from 'react';
@@ -16,15 +17,20 @@ import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
 import { whenIdle } from '../lib/when-idle';
 import { currentLocale, useLangProvider } from '../l10n';
-import { createDevicePorts } from '../platform/capacitor';
+import { createDevicePorts, isNativePlatform } from '../platform/capacitor';
 import { App } from './App';
 import { lazyScreen } from './screens';
 import { firstScreenShown } from './first-screen';
 import { loadAppFont, preloadEthiopicFace } from './app-font';
+import { registerServiceWorkerWhenIdle } from './service-worker';
 import { pushStartUp } from './push';
 import { afterNextPaint, firstScreen, preloadShellWhenIdle } from './shell/preload';
 import { browserReminders } from './reminders';
 import { startApp } from './start-up';
+import { startThemeWatcher } from './theme';
+
+// The theme first: the page's inline start has already chosen it; this keeps it up to date.
+startThemeWatcher();
 
 // A returning member's first screen is the login screen: its code is asked for before start-up
 // reads the device store (which would tell), beside the store's own code.
@@ -82,3 +88,8 @@ createRoot(container, {
     <App onboardFlag={onboardFlag} />
   </StrictMode>,
 );
+// The offline start is prepared once the first screen is shown and the page is idle.
+if (!isNativePlatform())
+  registerServiceWorkerWhenIdle({
+    whenIdle: (run) => void firstScreenShown.then(() => afterNextPaint(() => whenIdle(run, 5000))),
+  });

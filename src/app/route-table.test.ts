@@ -29,6 +29,7 @@ describe('the route table', () => {
     [paths.membership, 'Membership'],
     [paths.registration, 'Registration'],
     [paths.about, 'About'],
+    [paths.settings, 'Settings'],
   ])('the visitor screen %s (%s) opens with or without a session', (path, screen) => {
     expect(screenOf(path, undefined)).toBe(screen);
     expect(screenOf(path, 'member')).toBe(screen);

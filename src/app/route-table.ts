@@ -37,6 +37,7 @@ export type ScreenName =
   | 'SavingsDetails'
   | 'SavingCharges'
   | 'About'
+  | 'Settings'
   | 'TransferRepay'
   | 'TransferFromSaving'
   | 'Inbox';
@@ -99,6 +100,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: paths.membership, screen: 'Membership', access: 'visitor' },
   { path: paths.registration, screen: 'Registration', access: 'visitor' },
   { path: paths.about, screen: 'About', access: 'visitor' },
+  { path: paths.settings, screen: 'Settings', access: 'visitor' },
 
   {
     path: pattern(paths.shell, 'tab'),

@@ -32,6 +32,7 @@ export const SCREEN_LOADERS: Readonly<Record<ScreenName, Loader>> = {
   SavingsDetails: () => import('../screens/savings-details/SavingsDetails'),
   SavingCharges: () => import('../screens/charges/SavingCharges'),
   About: () => import('../screens/about/About'),
+  Settings: () => import('../screens/settings/Settings'),
   TransferRepay: () => import('../screens/transfer/TransferRepay'),
   TransferFromSaving: () => import('../screens/transfer/TransferFromSaving'),
   Inbox: () => import('../screens/inbox/Inbox'),

@@ -3,6 +3,7 @@ import type { Settings } from '../config/settings';
 import { useLangProvider } from '../l10n';
 import { createMemoryPorts } from '../platform/memory';
 import { installPorts, STORE_KEYS, type Ports } from '../platform';
+import { usePreferences } from '../state';
 import { STATUS_BAR_COLOR } from '../ui/palette';
 import type { PushHooks } from './push';
 
@@ -79,6 +80,7 @@ export async function startApp({
   );
 
   const languageRead = useLangProvider.getState().loadStoredPreference();
+  void usePreferences.getState().loadStored();
 
   installed.statusBar
     .setColor(STATUS_BAR_COLOR)

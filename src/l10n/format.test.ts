@@ -9,6 +9,7 @@ import {
 } from '.';
 import { installPorts } from '../platform';
 import { createMemoryPorts } from '../platform/memory';
+import { usePreferences } from '../state';
 
 describe('formatAmount ("###,###.0#", en_US)', () => {
   it.each([
@@ -31,7 +32,8 @@ describe('formatDate', () => {
   it.each([
     [[2024, 1, 5], 'dd MMM yyyy', ENGLISH_US, '05 Jan 2024'],
     [[2024, 12, 25], 'MMMM dd, yyyy', ENGLISH_US, 'December 25, 2024'],
-    [[2024, 1, 5], 'MMMM dd, yyyy', AMHARIC_ET, 'ጃንዋሪ 05, 2024'],
+    [[2024, 1, 5], 'MMMM dd, yyyy', { ...AMHARIC_ET, calendar: 'gregory' }, 'ጃንዋሪ 05, 2024'],
+    [[2024, 1, 5], 'MMMM dd, yyyy', AMHARIC_ET, 'ታኅሣሥ 26, 2016'],
     [[2024, 3, 9], 'd/M/yy', ENGLISH_US, '9/3/24'],
     [[2024, 3, 9], "EEEE 'the' d", ENGLISH_US, 'Saturday the 9'],
   ] as const)('%o by "%s" in %o → %s', (triple, pattern, locale, text) => {
@@ -43,6 +45,9 @@ describe('formatDate', () => {
     const day = new Date(2024, 6, 1, 12);
     expect(formatDate(day, 'MMMM')).toBe('July');
     await useLangProvider.getState().setAppLanguage(AMHARIC_ET);
+    // Amharic shows Ethiopia's calendar until the member chooses another.
+    expect(formatDate(day, 'MMMM')).toBe('ሰኔ');
+    await usePreferences.getState().setCalendar('gregory');
     expect(formatDate(day, 'MMMM')).toBe('ጁላይ');
     await useLangProvider.getState().setAppLanguage(ENGLISH_US);
   });

@@ -1,5 +1,12 @@
+import { usePreferences } from '../state/preferences-provider';
+import {
+  ethiopicFromUtc,
+  ethiopicMonthNames,
+  resolveCalendar,
+  type CalendarKind,
+} from './calendar';
 import { currentLocale } from './lang-provider';
-import { languageTag, type AppLocale } from './locale';
+import { canonicalLanguage, languageTag, type AppLocale } from './locale';
 
 // Amounts: the pattern "###,###.0#" in en_US whatever the language: commas between thousands,
 // one or two decimals, and no integer digit before the point when the integer part is zero
@@ -68,11 +75,21 @@ function dateTimeFormat(
   return format;
 }
 
+/** The calendar a locale's dates are shown in: its own, or the member's choice, or its default. */
+export function calendarOf(locale: AppLocale): CalendarKind {
+  return (
+    locale.calendar ??
+    resolveCalendar(canonicalLanguage(locale.languageCode), usePreferences.getState().calendar)
+  );
+}
+
 /**
  * Formats a date by a date pattern ("dd MMM yyyy", "MMMM dd, yyyy"): d/dd day, M/MM month number,
  * MMM/MMMM month name, yy/yyyy year, E/EEEE weekday, text in single quotes as written. Month and
- * weekday names follow the language (the current one by default). A Date is read in the
- * device's time zone; a server triple names a calendar day and is read as such.
+ * weekday names follow the language (the current one by default), and so does the calendar,
+ * unless the member chose one: in the Ethiopian calendar the day, month and year are Ethiopia's
+ * (month 13 is Pagume) and the month names are Amharic, or their English transliteration. A Date is
+ * read in the device's time zone; a server triple names a calendar day and is read as such.
  */
 export function formatDate(
   value: Date | DateTriple,
@@ -97,9 +114,22 @@ export function formatDate(
             : { weekday: 'long' };
     return dateTimeFormat(tag, field, options, timeZone).format(date);
   };
-  const year = isTriple ? date.getUTCFullYear() : date.getFullYear();
-  const month = (isTriple ? date.getUTCMonth() : date.getMonth()) + 1;
-  const day = isTriple ? date.getUTCDate() : date.getDate();
+  let year = isTriple ? date.getUTCFullYear() : date.getFullYear();
+  let month = (isTriple ? date.getUTCMonth() : date.getMonth()) + 1;
+  let day = isTriple ? date.getUTCDate() : date.getDate();
+  let monthName = (width: 'short' | 'long') => name(width === 'short' ? 'monthShort' : 'monthLong');
+  if (calendarOf(locale) === 'ethiopic') {
+    const utcDay = new Date(0);
+    utcDay.setUTCFullYear(year, month - 1, day);
+    const shown = ethiopicFromUtc(utcDay);
+    // Before the Ethiopian calendar's first year there is nothing to show in it.
+    if (shown.year >= 1) {
+      ({ year, month, day } = shown);
+      // The Ethiopian months have one form, short or long.
+      const names = ethiopicMonthNames(tag);
+      monthName = () => names[shown.month - 1] ?? String(shown.month);
+    }
+  }
 
   let out = '';
   for (const match of pattern.matchAll(PATTERN_TOKEN)) {
@@ -110,8 +140,8 @@ export function formatDate(
     else if (token === 'dd') out += String(day).padStart(2, '0');
     else if (token === 'M') out += String(month);
     else if (token === 'MM') out += String(month).padStart(2, '0');
-    else if (token === 'MMM') out += name('monthShort');
-    else if (token === 'MMMM') out += name('monthLong');
+    else if (token === 'MMM') out += monthName('short');
+    else if (token === 'MMMM') out += monthName('long');
     else if (token === 'yy') out += String(year % 100).padStart(2, '0');
     else if (/^y+$/.test(token)) out += String(year).padStart(token.length, '0');
     else if (/^E{1,3}$/.test(token)) out += name('weekdayShort');

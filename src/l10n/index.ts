@@ -22,6 +22,7 @@ export {
   type TranslationKey,
 } from './translate';
 export {
+  calendarOf,
   dateFromTriple,
   formatAmount,
   formatDate,
@@ -30,5 +31,17 @@ export {
   type DateTriple,
 } from './format';
 export { getAppLanguage, setAppLanguage, type StoredLanguage } from './preference';
+export {
+  CALENDAR_KINDS,
+  ethiopicFromUtc,
+  ethiopicMonthName,
+  ethiopicMonthNames,
+  intlHasEthiopic,
+  isCalendarKind,
+  resolveCalendar,
+  utcFromEthiopic,
+  type CalendarKind,
+  type EthiopicDay,
+} from './calendar';
 export * from './fixed-texts';
 export { statusWord } from './status-word';

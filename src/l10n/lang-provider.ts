@@ -1,4 +1,7 @@
+import { useMemo } from 'react';
 import { create } from 'zustand';
+import { usePreferences } from '../state/preferences-provider';
+import { resolveCalendar } from './calendar';
 import {
   canonicalCountry,
   canonicalLanguage,
@@ -70,9 +73,21 @@ export const useLangProvider = create<LangProviderState>()((set, get) => ({
   },
 }));
 
-/** The current language, watched: the calling view renders again when it changes. */
+/**
+ * The current language with the calendar its dates are shown in, watched: the calling view
+ * renders again when either changes (the member's calendar choice, or the language that decides
+ * it until they choose).
+ */
 export function useLocale(): AppLocale {
-  return useLangProvider((state) => state.locale);
+  const locale = useLangProvider((state) => state.locale);
+  const choice = usePreferences((state) => state.calendar);
+  return useMemo(
+    () => ({
+      ...locale,
+      calendar: resolveCalendar(canonicalLanguage(locale.languageCode), choice),
+    }),
+    [locale, choice],
+  );
 }
 
 /** The current language, read once (for code outside a view). */

@@ -1,7 +1,14 @@
+import type { CalendarKind } from './calendar';
+
 /** A language and, where known, its country, as the app keeps them ("en"/"US", "am"/"ET"). */
 export interface AppLocale {
   readonly languageCode: string;
   readonly countryCode?: string;
+  /**
+   * The calendar dates are shown in. The watched locale (`useLocale`) always carries it; a locale
+   * without it takes the member's choice, or the language's default.
+   */
+  readonly calendar?: CalendarKind;
 }
 
 export const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });

@@ -13,6 +13,8 @@ export const paths = {
   membership: '/membership',
   registration: '/registration',
   about: '/about',
+  /** The member's settings; open to visitors too (nothing in it needs a session). */
+  settings: '/settings',
 
   /** The navigation shell opened by sign-in, with its tab in the address. */
   shell: (tab: ShellTab = 'home') => `/main/${tab}`,

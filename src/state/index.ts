@@ -57,3 +57,10 @@ export {
   type StatementKind,
   type StatementPeriod,
 } from './statement-filter-provider';
+export {
+  THEME_CHOICES,
+  usePreferences,
+  type CalendarChoice,
+  type PreferencesState,
+  type ThemeChoice,
+} from './preferences-provider';

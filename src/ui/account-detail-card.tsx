@@ -1,4 +1,4 @@
-import { palette } from './palette';
+import { themeInk } from './palette';
 
 /**
  * A label above its value, stacked by the detail and profile screens. Any colour given turns
@@ -13,7 +13,7 @@ export function AccountDetailCard({
   value: string;
   color?: string;
 }) {
-  const tint = color === undefined ? undefined : palette.primaryBlue;
+  const tint = color === undefined ? undefined : themeInk.heading;
   return (
     <div
       className="account-detail-card"

@@ -5,7 +5,7 @@ export { LanguageToggle } from './language-toggle';
 export { BackButton } from './top-bar-buttons';
 // Apart from the back arrow: only a member's screens have the menu (and need its code).
 export { MenuButton } from './menu-button';
-export { dueInk, palette, statusColor, statusText, STATUS_BAR_COLOR } from './palette';
+export { dueInk, palette, statusColor, statusText, STATUS_BAR_COLOR, themeInk } from './palette';
 export { AccountDetailCard } from './account-detail-card';
 export { EmptyListNotice, type EmptyListKind } from './empty-list';
 export {
@@ -25,6 +25,7 @@ export {
 } from './status-overlay';
 export { WindowedList, type WindowedListProps } from './windowed-list';
 export { EmptyState, FigureLine, FigureSection, StateBadge, type BadgeTone } from './figures';
+export { useOnline } from './use-online';
 export { LOGO_SRC, ScreenFrame, type FrameStart, type ScreenFrameProps } from './screen-frame';
 export {
   DEFAULT_SNACK_BAR_MS,

@@ -22,8 +22,16 @@ export const palette = {
  * shades keep the meaning and are readable.
  */
 export const statusText = {
-  active: '#2E7D32',
-  inactive: '#666666',
+  active: 'var(--app-active-ink)',
+  inactive: 'var(--app-muted-ink)',
+} as const;
+
+/**
+ * Inks that follow the theme (light: the values above; dark: lighter shades), for inline styles:
+ * headings in the main blue.
+ */
+export const themeInk = {
+  heading: 'var(--app-heading-ink)',
 } as const;
 
 /**
@@ -31,8 +39,8 @@ export const statusText = {
  * near one (#FF0000 and #FFB700 give 4.0:1 and 1.75:1) in darker shades that reach 4.5:1.
  */
 export const dueInk = {
-  passed: '#C62828',
-  near: '#8A5A00',
+  passed: 'var(--app-due-passed-ink)',
+  near: 'var(--app-due-near-ink)',
 } as const;
 
 /** The status bar: primaryOrange at 70 % opacity, as #AARRGGBB. */

@@ -9,6 +9,7 @@ import {
   peopleCircle,
   person,
   readerOutline,
+  settingsOutline,
   call,
   walletOutline,
 } from 'ionicons/icons';
@@ -37,6 +38,7 @@ export const DRAWER_ENTRIES: readonly { label: TranslationKey; icon: string; pat
   { label: 'contact_us', icon: call, path: paths.contact },
   { label: 'about_us', icon: informationCircleOutline, path: paths.about },
   { label: 'change_password', icon: keyOutline, path: paths.changePassword },
+  { label: 'settings', icon: settingsOutline, path: paths.settings },
 ];
 
 /**

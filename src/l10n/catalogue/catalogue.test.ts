@@ -498,6 +498,23 @@ const STATEMENTS: ReadonlyArray<readonly [string, string]> = [
   ['statement_clear', 'Clear filter'],
 ];
 
+// The settings screen, the offline notice and the app's update.
+const SETTINGS: ReadonlyArray<readonly [string, string]> = [
+  ['settings', 'Settings'],
+  ['settings_language', 'Language'],
+  ['settings_calendar', 'Calendar'],
+  ['calendar_ethiopic', 'Ethiopian'],
+  ['calendar_gregorian', 'Gregorian'],
+  ['settings_theme', 'Appearance'],
+  ['theme_system', 'As the device'],
+  ['theme_light', 'Light'],
+  ['theme_dark', 'Dark'],
+  ['settings_kept', 'Your choices are kept on this device.'],
+  ['offline_notice', 'You are offline. Signing in needs an Internet connection.'],
+  ['update_ready', 'A new version of the app is ready.'],
+  ['update_reload', 'Reload'],
+];
+
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
 const AMHARIC_GIVEN: ReadonlyArray<readonly [string, string]> = [
   ['@@locale', 'am_ET'],
@@ -543,6 +560,7 @@ describe('catalogue keys', () => {
       ...ENGLISH_IN_SCREENS.map(([key]) => key),
       ...INBOX.map(([key]) => key),
       ...STATEMENTS.map(([key]) => key),
+      ...SETTINGS.map(([key]) => key),
     ]);
   });
 
@@ -554,7 +572,8 @@ describe('catalogue keys', () => {
         TRANSFERS.length +
         ENGLISH_IN_SCREENS.length +
         INBOX.length +
-        STATEMENTS.length,
+        STATEMENTS.length +
+        SETTINGS.length,
     );
     expect(Object.keys(am)).toHaveLength(
       249 +
@@ -562,7 +581,8 @@ describe('catalogue keys', () => {
         TRANSFERS.length +
         ENGLISH_IN_SCREENS.length +
         INBOX.length +
-        STATEMENTS.length,
+        STATEMENTS.length +
+        SETTINGS.length,
     );
   });
 
@@ -607,7 +627,7 @@ describe('English texts', () => {
     },
   );
 
-  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...INBOX, ...STATEMENTS])(
+  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...INBOX, ...STATEMENTS, ...SETTINGS])(
     'added %j is %j',
     (key, text) => {
       expect(enTable[key]).toBe(text);

@@ -461,6 +461,20 @@ export const en = {
   statement_page: 'Page',
   statement_balance: 'Balance',
   statement_clear: 'Clear filter',
+  // The settings screen, the offline notice and the app's update.
+  settings: 'Settings',
+  settings_language: 'Language',
+  settings_calendar: 'Calendar',
+  calendar_ethiopic: 'Ethiopian',
+  calendar_gregorian: 'Gregorian',
+  settings_theme: 'Appearance',
+  theme_system: 'As the device',
+  theme_light: 'Light',
+  theme_dark: 'Dark',
+  settings_kept: 'Your choices are kept on this device.',
+  offline_notice: 'You are offline. Signing in needs an Internet connection.',
+  update_ready: 'A new version of the app is ready.',
+  update_reload: 'Reload',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

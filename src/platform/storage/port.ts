@@ -7,6 +7,10 @@ export const STORE_KEYS = {
   inbox: 'inboxMessages',
   /** Whether repayment reminders are on: "on" or "off"; absent means on. */
   repaymentReminders: 'repaymentReminders',
+  /** "gregory" or "ethiopic"; absent until the member chooses. */
+  calendar: 'calendar',
+  /** "system", "light" or "dark". */
+  theme: 'theme',
 } as const;
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
 

@@ -20,6 +20,7 @@ import {
   useLoanProvider,
   useSavingProvider,
   useShareProvider,
+  usePreferences,
 } from '../../state';
 import Home from './Home';
 import { decodeClient } from '../../fineract/records/client';
@@ -194,6 +195,9 @@ describe('the home dashboard', () => {
     expect(screen.getByTestId('banner-saving')).toHaveTextContent('March 05, 2024');
     toggle('saving');
     act(() => useLangProvider.setState({ locale: AMHARIC_ET }));
+    // Amharic shows Ethiopia's calendar, until the member chooses the Gregorian one: at once.
+    expect(screen.getByTestId('banner-saving')).toHaveTextContent('የካቲት 26, 2016');
+    await act(() => usePreferences.getState().setCalendar('gregory'));
     expect(screen.getByTestId('banner-saving')).toHaveTextContent('ማርች 05, 2024');
     expect(screen.getByTestId('banner-saving')).toHaveTextContent('ጠቅላላ ቁጠባ');
     // The figure keeps its en_US form; the currency word is the member's.

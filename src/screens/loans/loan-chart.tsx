@@ -9,7 +9,11 @@ import {
 } from 'chart.js';
 import { useEffect, useMemo, useState } from 'react';
 import { Doughnut } from 'react-chartjs-2';
+import { usePreferences } from '../../state';
 import { palette } from '../../ui';
+
+/** The title's blue on the dark theme's surface (the canvas takes no CSS colours). */
+const DARK_TITLE = '#AAB3FF';
 
 ChartJS.register(ArcElement, Tooltip, Title, Colors);
 
@@ -90,6 +94,7 @@ export function LoanChart({
   legendLabel?: string;
 }) {
   const fontReady = useChartFont();
+  const dark = usePreferences((state) => state.dark);
   // The tapped segment and the chart that shows its tooltip; each tap is a new value.
   const [active, setActive] = useState<{ readonly index: number; readonly chart: ChartJS }>();
 
@@ -132,7 +137,7 @@ export function LoanChart({
         title: {
           display: true,
           text: title,
-          color: palette.primaryBlue,
+          color: dark ? DARK_TITLE : palette.primaryBlue,
           font: { size: 16, weight: 'bold' },
         },
         tooltip: {
@@ -149,7 +154,7 @@ export function LoanChart({
         setActive(index === undefined ? undefined : { index, chart });
       },
     }),
-    [title],
+    [title, dark],
   );
 
   const shown = active === undefined ? undefined : segments[active.index];

@@ -106,7 +106,7 @@ describe('the loan lists', () => {
       '18,000.0',
       '.5',
     ]);
-    expect(screen.getAllByText('Active')[0]).toHaveStyle({ color: '#2E7D32' });
+    expect(screen.getAllByText('Active')[0]).toHaveStyle({ color: 'var(--app-active-ink)' });
   });
 
   it('shows each loan on the tab, with N/A and a dash for what is missing, and opens it', async () => {
@@ -243,12 +243,13 @@ describe('one loan in detail', () => {
   });
 
   it.each([
-    // Red for a passed date, amber-brown for a near one, both readable on white (4.5:1 and more).
-    ['passed', [2025, 3, 9], 'Due date is passed!', 'rgb(198, 40, 40)'],
-    ['today', [2025, 3, 10], 'Due date is today', 'rgb(138, 90, 0)'],
-    ['tomorrow', [2025, 3, 11], '1 days remaining', 'rgb(138, 90, 0)'],
-    ['in 3 days', [2025, 3, 13], '3 days remaining', 'rgb(138, 90, 0)'],
-    ['in 4 days', [2025, 3, 14], '', 'rgb(138, 90, 0)'],
+    // Red for a passed date, amber-brown for a near one, in the theme's inks (the theme's test
+    // holds both readable on its surfaces, 4.5:1 and more).
+    ['passed', [2025, 3, 9], 'Due date is passed!', 'var(--app-due-passed-ink)'],
+    ['today', [2025, 3, 10], 'Due date is today', 'var(--app-due-near-ink)'],
+    ['tomorrow', [2025, 3, 11], '1 days remaining', 'var(--app-due-near-ink)'],
+    ['in 3 days', [2025, 3, 13], '3 days remaining', 'var(--app-due-near-ink)'],
+    ['in 4 days', [2025, 3, 14], '', 'var(--app-due-near-ink)'],
   ])('words a repayment due %s', async (_name, dueDate, message, colour) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 15, 30));

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { SignInOutcome } from '../../fineract/auth-service';
@@ -13,6 +14,7 @@ import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '.
 import { LOGO_SRC, ScreenFrame } from '../../ui/screen-frame';
 import { useSnackBar } from '../../ui/snack-bar';
 import { showStatusOverlay } from '../../ui/status-overlay';
+import { useOnline } from '../../ui/use-online';
 import { LoginField } from './login-field';
 import { loadSignIn, signIn as signInWithServer } from './sign-in-code';
 import {
@@ -53,6 +55,7 @@ export default function Login() {
   const t = useTranslate();
   const router = useIonRouter();
   const snackBars = useSnackBar();
+  const online = useOnline();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -181,6 +184,17 @@ export default function Login() {
       titleClassName="login__page-name"
       start="none"
       languageToggle
+      end={
+        <IonButton
+          className="login__settings"
+          color="secondary"
+          data-testid="open-settings"
+          aria-label={t('settings')}
+          onClick={() => router.push(paths.settings, 'forward', 'push')}
+        >
+          <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+        </IonButton>
+      }
       toolbarClassName="login__toolbar"
       contentClassName="login__content"
     >
@@ -190,6 +204,15 @@ export default function Login() {
           <span className="login__title-log">{t('log')}</span>
           <span className="login__title-in">{t('in')}</span>
         </h1>
+        {!online && (
+          <p
+            className="login__notice login__notice--offline"
+            role="status"
+            data-testid="offline-notice"
+          >
+            {t('offline_notice')}
+          </p>
+        )}
         {sessionEnded && (
           <p className="login__notice" role="status" data-testid="session-ended">
             {t('session_expired')}

@@ -53,6 +53,7 @@ async function renderLogin({ online = true }: { online?: boolean } = {}) {
           <Route path="/main/home" element={<p>the home tab</p>} />
           <Route path="/change-password" element={<p>the password change</p>} />
           <Route path="/membership" element={<p>the membership pages</p>} />
+          <Route path="/settings" element={<p>the settings</p>} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,
@@ -214,6 +215,30 @@ describe('the login form', () => {
     expect(screen.getByTestId('login-about')).toHaveTextContent('About Us');
     await user.click(screen.getByTestId('login-about'));
     await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/about'));
+  });
+
+  it('opens the settings from its top bar', async () => {
+    const user = await renderLogin();
+    await user.click(screen.getByTestId('open-settings'));
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('/settings'));
+  });
+
+  it('says it is offline while the device has no network, and stops saying it once back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await renderLogin();
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent(
+      'You are offline. Signing in needs an Internet connection.',
+    );
+    onLine.mockReturnValue(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    onLine.mockReturnValue(false);
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+    });
+    expect(screen.getByTestId('offline-notice')).toBeInTheDocument();
   });
 });
 

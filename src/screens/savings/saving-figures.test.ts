@@ -58,7 +58,12 @@ describe('small texts', () => {
   });
 
   it('greys the first row and every other one', () => {
-    expect([0, 1, 2, 3].map(rowColour)).toEqual(['#DFDFDF', '#FFFFFF', '#DFDFDF', '#FFFFFF']);
+    expect([0, 1, 2, 3].map(rowColour)).toEqual([
+      'var(--app-row-grey)',
+      'var(--app-row-white)',
+      'var(--app-row-grey)',
+      'var(--app-row-white)',
+    ]);
   });
 });
 

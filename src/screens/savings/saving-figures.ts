@@ -1,6 +1,7 @@
 import { readDateTriple, type LazyDateTriple } from '../../fineract/records/common';
 import type { SavingDetail, Transaction } from '../../fineract/records/savings';
 import {
+  calendarOf,
   NULL_TEXT,
   dateFromTriple,
   formatAmount,
@@ -26,7 +27,7 @@ function monthsOf(locale: AppLocale): readonly string[] {
   let names = monthNames.get(tag);
   if (!names) {
     names = Array.from({ length: 12 }, (_, month) =>
-      formatDate([2000, month + 1, 1], 'MMM', locale),
+      formatDate([2000, month + 1, 1], 'MMM', { ...locale, calendar: 'gregory' }),
     );
     monthNames.set(tag, names);
   }
@@ -38,6 +39,13 @@ export function dateText(date: LazyDateTriple | null, locale: AppLocale): string
   const triple = readDateTriple(date);
   const day = dateFromTriple(triple);
   if (day === undefined) return undefined;
+  // Ethiopia's calendar goes the long way (its months are not the Gregorian ones).
+  if (calendarOf(locale) !== 'gregory')
+    return formatDate(
+      [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()],
+      DATE_PATTERN,
+      locale,
+    );
   const month = monthsOf(locale)[day.getUTCMonth()] ?? '';
   const dd = String(day.getUTCDate()).padStart(2, '0');
   const yyyy = String(day.getUTCFullYear()).padStart(4, '0');
@@ -92,9 +100,9 @@ export function tableCells(transaction: Transaction, locale: AppLocale): TableCe
   };
 }
 
-/** Grey on the first row and every other one after it. */
-export const ROW_GREY = '#DFDFDF';
-export const ROW_WHITE = '#FFFFFF';
+/** Grey on the first row and every other one after it (#DFDFDF and white, darker in the dark theme). */
+export const ROW_GREY = 'var(--app-row-grey)';
+export const ROW_WHITE = 'var(--app-row-white)';
 export function rowColour(position: number): string {
   return position % 2 === 0 ? ROW_GREY : ROW_WHITE;
 }

@@ -6,7 +6,7 @@ import { readOf } from '../../fineract/service.test-helper';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider } from '../../l10n';
 import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
-import { useSavingDetailProvider, useSavingProvider } from '../../state';
+import { usePreferences, useSavingDetailProvider, useSavingProvider } from '../../state';
 import { Savings } from './index';
 import SavingAmountDetail from './SavingAmountDetail';
 import SavingHome from './SavingHome';
@@ -97,8 +97,8 @@ describe('the savings lists', () => {
       '.0 Birr',
       '0.0',
     ]);
-    expect(screen.getByText('Active')).toHaveStyle({ color: '#2E7D32' });
-    expect(screen.getByText('Cloased')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('Active')).toHaveStyle({ color: 'var(--app-active-ink)' });
+    expect(screen.getByText('Cloased')).toHaveStyle({ color: 'var(--app-muted-ink)' });
   });
 
   it('leaves an empty slot for a hidden product on the tab, and opens an account by its id', async () => {
@@ -264,10 +264,10 @@ describe('the transaction table', () => {
       ['01 Mar 2025', '100.0', '1,000.0', '02 Mar 2025', 'null'],
     ]);
     expect(tableRows().map((row) => row.style.background)).toEqual([
-      'rgb(223, 223, 223)',
-      'rgb(255, 255, 255)',
-      'rgb(223, 223, 223)',
-      'rgb(255, 255, 255)',
+      'var(--app-row-grey)',
+      'var(--app-row-white)',
+      'var(--app-row-grey)',
+      'var(--app-row-white)',
     ]);
     // The held record is this account's: nothing is fetched.
     expect(spy).not.toHaveBeenCalled();
@@ -307,7 +307,7 @@ describe('the transaction table', () => {
     const last = tableRows().at(-1)!;
     expect(last.dataset.position).toBe('9999');
     expect(last.cells[1]).toHaveTextContent('10,000.0');
-    expect(last.style.background).toBe('rgb(255, 255, 255)');
+    expect(last.style.background).toBe('var(--app-row-white)');
     expect(tableRows().length).toBeLessThan(100);
 
     // A scroll that stays within the rows' block leaves the page's rows as they are.
@@ -328,6 +328,9 @@ describe('the transaction table', () => {
     serve();
     await openTable();
     expect(screen.getByText('ወቅታዊ ቀሪ ሂሳብ')).toBeInTheDocument();
+    // Ethiopia's calendar by default in Amharic; the Gregorian one once chosen, at once.
+    expect(rowTexts()[0]?.[0]).toBe('22 የካቲት 2017');
+    await act(() => usePreferences.getState().setCalendar('gregory'));
     expect(rowTexts()[0]?.[0]).not.toBe('01 Mar 2025');
     expect(rowTexts()[0]?.[0]).toMatch(/^01 .+ 2025$/);
   });

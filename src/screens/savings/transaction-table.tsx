@@ -86,6 +86,7 @@ export function TransactionTable({
   label?: string;
 }) {
   const locale = useLocale();
+  const ethiopic = locale.calendar === 'ethiopic';
   const scroller = useRef<HTMLDivElement>(null);
   const [topBlock, setTopBlock] = useState(0);
   const [viewHeight, setViewHeight] = useState(assumedViewHeight);
@@ -128,12 +129,17 @@ export function TransactionTable({
         className="saving-table__extent"
         style={{ height: HEADER_HEIGHT + count * ROW_HEIGHT, paddingTop: start * ROW_HEIGHT }}
       >
-        <table className="saving-table" aria-rowcount={count + 1}>
+        <table
+          className="saving-table"
+          aria-rowcount={count + 1}
+          style={ethiopic ? { minWidth: 595 } : undefined}
+        >
           <colgroup>
-            <col style={{ width: 120 }} />
+            {/* Ethiopia's month names are longer than "Mar": its dates get the room they need. */}
+            <col style={{ width: ethiopic ? 140 : 120 }} />
             <col />
             <col style={{ width: 80 }} />
-            <col style={{ width: 100 }} />
+            <col style={{ width: ethiopic ? 140 : 100 }} />
             <col style={{ width: 125 }} />
           </colgroup>
           <thead>
