@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { useTranslate } from '../../l10n';
 import { ports } from '../../platform';
 import { setRemindersEnabled, useRemindersEnabled } from '../../state';
+import './reminder-switch.css';
 
 /**
  * The switch for repayment reminders on this phone; nothing where the phone shows no reminders

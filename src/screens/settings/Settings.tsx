@@ -11,6 +11,7 @@ import {
 import { paths } from '../../lib/paths';
 import { THEME_CHOICES, usePreferences, useSession, type ThemeChoice } from '../../state';
 import { ScreenFrame } from '../../ui';
+import { ReminderSwitch } from '../loans';
 import { ChoiceGroup, type Choice } from './choice-group';
 import './settings.css';
 
@@ -90,11 +91,8 @@ export default function Settings() {
           void setTheme(value);
         }}
       />
-      {/*
-        SLOT: repayment reminders. The reminders' on/off row goes here, shown to a signed-in
-        member only ({member && ...}), on the reminders' own device preference
-        (useRemindersEnabled / setRemindersEnabled in state/reminder-preference.ts).
-      */}
+      {/* Repayment reminders: on a phone only (the switch shows nothing in a browser). */}
+      <ReminderSwitch />
       <p className="settings__kept">{t('settings_kept')}</p>
     </ScreenFrame>
   );

@@ -42,6 +42,24 @@ describe('the settings screen', () => {
     expect(screen.getByTestId('settings-calendar')).toHaveTextContent('Gregorian20 December 2026');
   });
 
+  it('holds the repayment reminders switch on a phone, and nothing of it in a browser', async () => {
+    await renderAt('/settings', '/settings', <Settings />);
+    const input = screen.getByTestId('reminder-switch-input') as HTMLInputElement;
+    expect(input.checked).toBe(true);
+    await act(async () => {
+      fireEvent.click(input);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(input.checked).toBe(false);
+    expect(store.values.get('repaymentReminders')).toBe('off');
+  });
+
+  it('shows no reminders switch where the device has no reminders', async () => {
+    installPorts({ ...createMemoryPorts(), store, reminders: undefined });
+    await renderAt('/settings', '/settings', <Settings />);
+    expect(screen.queryByTestId('reminder-switch')).not.toBeInTheDocument();
+  });
+
   it('applies each choice at once and keeps it on the device', async () => {
     await renderAt('/settings', '/settings', <Settings />);
     await choose('settings-calendar-ethiopic');
