@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { BANK_KEYS, type BankKey } from './bank-keys';
+import { BANK_KEYS, type BankKey } from './bank-keys.ts';
 
 export { BANK_KEYS, type BankKey };
 
