@@ -4,17 +4,7 @@
 import { parsePushMessage } from '../recorders.ts';
 import type { ControlContext } from './control.ts';
 import type { Route } from './index.ts';
-import { control, readJsonBody, refused, type Reply } from './reply.ts';
-
-async function withJsonBody(request: Request, answer: (value: unknown) => Reply): Promise<Reply> {
-  const body = await readJsonBody(request);
-  if (!body.ok) return control(400, { error: 'the body is not valid JSON' });
-  try {
-    return answer(body.value);
-  } catch (error) {
-    return refused(error);
-  }
-}
+import { control, withJsonBody } from './reply.ts';
 
 export const deviceRoutes: readonly Route<ControlContext>[] = [
   {

@@ -147,6 +147,20 @@ export async function readJsonBody(
 }
 
 /** A JSON object body, or undefined when the body is not one. */
+/** Answers a JSON body; 400 when it is not JSON or `answer` refuses it (by throwing). */
+export async function withJsonBody(
+  request: Request,
+  answer: (value: unknown) => Reply,
+): Promise<Reply> {
+  const body = await readJsonBody(request);
+  if (!body.ok) return control(400, { error: 'the body is not valid JSON' });
+  try {
+    return answer(body.value);
+  } catch (error) {
+    return refused(error);
+  }
+}
+
 export async function readJsonObject(
   request: Request,
 ): Promise<Record<string, unknown> | undefined> {

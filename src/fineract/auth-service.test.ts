@@ -46,7 +46,7 @@ describe('AuthService.signIn', () => {
     expect(ids(useShareProvider.getState().share)).toEqual([301]);
   });
 
-  const fault = (spec: FaultOptions) => () => sandbox.addFault(spec);
+  const fault = (options: FaultOptions) => () => sandbox.addFault(options);
   const edited = (edit: (body: Record<string, unknown>) => void) => () =>
     editJson(sandbox.fetch, /\/self\/authentication$/, edit);
   const clientPath = 'clients/1$';
