@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { usePreferences } from './state/preferences-provider';
 import { removeSnackBars } from './ui/toast.test-helper';
+import { loadTable } from './l10n/catalogue/tables';
 
 // Waits for what a member would see; a busy machine can take longer than the default second.
 // Every render runs under React's StrictMode, as development does: effects run twice, and each one
@@ -22,3 +23,6 @@ afterEach(() => {
 afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 100));
 });
+
+// Tests set the language holder directly; the Amharic texts it would fetch first are in already.
+await loadTable('am');

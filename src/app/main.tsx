@@ -16,7 +16,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { settings } from '../config/settings';
 import { whenIdle } from '../lib/when-idle';
-import { currentLocale, useLangProvider } from '../l10n';
+import { currentLocale, loadLanguageTexts, useLangProvider } from '../l10n';
 import { createDevicePorts, isNativePlatform } from '../platform/capacitor';
 import { App } from './App';
 import { lazyScreen } from './screens';
@@ -52,8 +52,10 @@ void firstScreenShown.then(() =>
   afterNextPaint(() =>
     whenIdle(() => {
       void startPush();
-      // An English screen can show Ethiopic too (a member's name): the face comes in idle time.
+      // An English screen can show Ethiopic too (a member's name): the face comes in idle time,
+      // and the Amharic texts, so a switch to Amharic shows at once.
       void loadAppFont();
+      loadLanguageTexts('am').catch(() => undefined);
     }, 1000),
   ),
 );

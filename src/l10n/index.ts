@@ -12,6 +12,7 @@ export {
   type AppLocale,
 } from './locale';
 export { currentLocale, useLangProvider, useLocale, type LangProviderState } from './lang-provider';
+export { loadTable as loadLanguageTexts } from './catalogue/tables';
 export {
   createLocalizations,
   translate,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { am } from './catalogue/am';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider, type AppLocale } from '.';
 import { installPorts, type DeviceStore } from '../platform';
 import { createMemoryPorts } from '../platform/memory';
@@ -113,5 +114,69 @@ describe('the stored language preference', () => {
       await loading;
     });
     expect(useLangProvider.getState().locale).toEqual(AMHARIC_ET);
+  });
+});
+
+describe('the Amharic texts, fetched with the language', () => {
+  /** A fresh start of the language's modules: no Amharic table in yet. */
+  async function freshStart(stored: Record<string, string> = {}) {
+    vi.resetModules();
+    const l10n = await import('.');
+    const tables = await import('./catalogue/tables');
+    const { installPorts: install } = await import('../platform');
+    const { createMemoryPorts: memoryPorts } = await import('../platform/memory');
+    const store = createMemoryStore(stored);
+    install({ ...memoryPorts(), store });
+    return { ...l10n, ...tables, store };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./catalogue/am');
+    vi.resetModules();
+  });
+
+  it.each([
+    ['the member chooses Amharic', {}, 'choose'],
+    ['Amharic is stored from before', { languageCode: 'am', countryCode: 'ET' }, 'read'],
+  ])(
+    '%s: the holder switches once the table is in, never to English texts',
+    async (_, stored, how) => {
+      const start = await freshStart(stored);
+      expect(start.loadedTable('am')).toBeUndefined();
+      const shown: string[] = [];
+      const stop = start.useLangProvider.subscribe((state) => {
+        shown.push(start.translate(state.locale, 'login'));
+      });
+      if (how === 'choose') await start.useLangProvider.getState().setAppLanguage(start.AMHARIC_ET);
+      else await start.useLangProvider.getState().loadStoredPreference();
+      stop();
+      expect(start.currentLocale().languageCode).toBe('am');
+      expect(start.loadedTable('am')).toEqual(am);
+      expect(shown).toEqual([am.login]);
+    },
+  );
+
+  it('texts that cannot be fetched leave English shown and stored; the next choice fetches again', async () => {
+    vi.doMock('./catalogue/am', () => Promise.reject(new Error('offline')));
+    const start = await freshStart();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start.useLangProvider.getState().setAppLanguage(start.AMHARIC_ET);
+    expect(start.currentLocale()).toEqual(start.ENGLISH_US);
+    expect(start.store.values.get('languageCode')).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Could not load the texts of "am"'));
+
+    vi.doUnmock('./catalogue/am');
+    await start.useLangProvider.getState().setAppLanguage(start.AMHARIC_ET);
+    expect(start.currentLocale()).toEqual(start.AMHARIC_ET);
+    expect(start.store.values.get('languageCode')).toBe('am');
+  });
+
+  it('a choice made while the Amharic texts are on their way wins over them', async () => {
+    const start = await freshStart();
+    const toAmharic = start.useLangProvider.getState().setAppLanguage(start.AMHARIC_ET);
+    await start.useLangProvider.getState().setAppLanguage(start.ENGLISH_US);
+    await toAmharic;
+    expect(start.currentLocale()).toEqual(start.ENGLISH_US);
+    expect(start.store.values.get('languageCode')).toBe('en');
   });
 });

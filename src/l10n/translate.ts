@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
-import { localizedStrings, type CatalogueKey, type CatalogueTable } from './catalogue';
+import type { CatalogueKey, CatalogueTable } from './catalogue';
+import { en } from './catalogue/en';
+import { loadedTable } from './catalogue/tables';
 import { useLocale } from './lang-provider';
 import { canonicalLanguage, type AppLocale } from './locale';
 
@@ -18,8 +20,9 @@ export interface Localizations {
 
 function tableFor(locale: AppLocale): CatalogueTable {
   const language = canonicalLanguage(locale.languageCode);
-  if (language === 'en') return localizedStrings.en;
-  if (language === 'am') return localizedStrings.am;
+  if (language === 'en') return en;
+  // The holder switches to Amharic only once its table is in; English stands until then.
+  if (language === 'am') return loadedTable('am') ?? en;
   // Only supported languages ever reach the lookup (see isSupported).
   throw new RangeError(`No texts for the language "${locale.languageCode}"`);
 }
@@ -35,7 +38,7 @@ function lookUp(table: CatalogueTable, key: string): string | undefined {
  */
 export function translate(locale: AppLocale, key: TranslationKey): string {
   // A key outside the English table can only come through a cast: it gives no text.
-  return lookUp(tableFor(locale), key) ?? lookUp(localizedStrings.en, key) ?? '';
+  return lookUp(tableFor(locale), key) ?? lookUp(en, key) ?? '';
 }
 
 export function createLocalizations(locale: AppLocale): Localizations {

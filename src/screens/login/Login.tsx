@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
+import { settingsOutline } from '../../ui/login-icons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { SignInOutcome } from '../../fineract/auth-service';

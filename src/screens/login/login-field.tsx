@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { checkmark, eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
+import { checkmark, eyeOffOutline, eyeOutline, lockClosed, person } from '../../ui/login-icons';
 import type { Ref } from 'react';
 
 interface LoginFieldProps {
