@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonAlert, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { languageTag, useLocale, useTranslate, type AppLocale } from '../../l10n';
 import { paths } from '../../lib/paths';
@@ -12,6 +12,7 @@ import {
   type InboxMessage,
 } from '../../state';
 import { ScreenFrame } from '../../ui';
+import { presentAlert } from '../../ui/ionic/alert';
 import './inbox.css';
 
 const CLEAR_ROLE = 'clear';
@@ -79,19 +80,22 @@ export default function Inbox() {
   const t = useTranslate();
   const messages = useInbox((state) => state.messages);
   const loaded = useInbox((state) => state.loaded);
-  const [presentAlert] = useIonAlert();
 
   const confirmClear = () => {
-    void presentAlert({
+    presentAlert({
       header: t('inbox_delete_all_question'),
       buttons: [
         { text: t('cancel'), role: 'cancel' },
         { text: t('inbox_delete_all'), role: CLEAR_ROLE },
       ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === CLEAR_ROLE) void clearInbox();
-      },
-    });
+    })
+      .then((alert) => alert.onDidDismiss())
+      .then(({ role }) => {
+        if (role === CLEAR_ROLE) void clearInbox();
+      })
+      .catch(() => {
+        // A dialog that cannot be shown leaves the messages as they are.
+      });
   };
 
   return (
