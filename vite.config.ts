@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadConfig } from './scripts/load-config.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { dropHostContext } from './scripts/drop-host-context.ts';
+import { firstScreenGroup } from './scripts/first-screen-chunk.ts';
 import { sandboxProxy } from './scripts/sandbox-proxy.ts';
 import { THEME_BOOT_SCRIPT } from './src/app/theme-boot.ts';
 
@@ -110,6 +111,9 @@ export default defineConfig({
     // chunk's size, so the warning is set just above it and speaks again only when one grows.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [firstScreenGroup(import.meta.dirname)] },
+      },
       treeshake: {
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },

@@ -84,6 +84,23 @@ describe('the chunks the login route loads', () => {
     );
   });
 
+  it('are few, all asked for in one wave of a browser’s six connections', () => {
+    expect(loginRoute.map((chunk) => chunk.fileName).length).toBeLessThanOrEqual(6);
+  });
+
+  it('put the login screen in one chunk with the framework and the start’s own modules', () => {
+    const holding = (test: (id: string) => boolean) =>
+      loginRoute.filter((chunk) => chunk.moduleIds.some(test)).map((chunk) => chunk.fileName);
+    const login = holding((id) => id.endsWith(join('screens', 'login', 'Login.tsx')));
+    expect(login).toHaveLength(1);
+    for (const test of [
+      (id: string) => /node_modules[\\/]react-dom[\\/]/.test(id),
+      (id: string) => /@ionic[\\/]core[\\/]components[\\/]ion-input\.js$/.test(id),
+      (id: string) => id.endsWith(join('src', 'app', 'App.tsx')),
+    ])
+      expect(holding(test)).toEqual(login);
+  });
+
   it.each(KEPT_OUT)('hold nothing of %s', (_what, matches) => {
     const found = loginRoute.flatMap((chunk) =>
       chunk.moduleIds.filter(matches).map((id) => `${chunk.fileName}: ${id.replace(root, '')}`),
