@@ -3,10 +3,10 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { ForegroundBannerHost } from './inbox/banner-host';
 import { languageTag, useLocale } from '../l10n';
-import { loadInbox, useSession } from '../state';
+import { useSession } from '../state';
+import { firstScreenShown } from './first-screen';
 import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
-import { watchRepaymentReminders } from './reminders';
 import { SessionEffects } from './session-effects';
 import { UpdatePrompt } from './update-prompt';
 
@@ -38,9 +38,25 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
   useEffect(() => {
     document.documentElement.lang = languageTag(locale);
   }, [locale]);
-  useEffect(() => watchRepaymentReminders(), []);
   useEffect(() => {
-    void loadInbox();
+    // The reminders' watch and the stored messages come once the first screen is up: neither is
+    // on it, and a sign-in takes a tap on it first.
+    let gone = false;
+    let stopReminders: (() => void) | undefined;
+    void firstScreenShown
+      .then(() => Promise.all([import('./reminders'), import('../state/inbox')]))
+      .then(([reminders, inbox]) => {
+        if (gone) return;
+        stopReminders = reminders.watchRepaymentReminders();
+        void inbox.loadInbox();
+      })
+      .catch((error: unknown) => {
+        console.warn(`The reminders and the inbox could not be started: ${String(error)}`);
+      });
+    return () => {
+      gone = true;
+      stopReminders?.();
+    };
   }, []);
 
   return (

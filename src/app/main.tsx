@@ -25,7 +25,7 @@ import { loadAppFont, preloadEthiopicFace } from './app-font';
 import { registerServiceWorkerWhenIdle } from './service-worker';
 import { pushStartUp } from './push';
 import { afterNextPaint, firstScreen, preloadShellWhenIdle } from './shell/preload';
-import { browserReminders } from './reminders';
+import { browserReminders } from './reminders/browser';
 import { startApp } from './start-up';
 import { startThemeWatcher } from './theme';
 

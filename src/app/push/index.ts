@@ -1,12 +1,9 @@
 import type { Settings } from '../../config/settings';
 import type { Ports, PushMessaging } from '../../platform';
 import type { TokenStore } from '../../platform/token-store/port';
-import { initNotifications } from './init-notifications';
 import { createPushPorts, initFirebase } from './push-ports';
 
-export { handleMessage, initNotifications, initPushNotification } from './init-notifications';
 export { createPushPorts, initFirebase, type PushPorts } from './push-ports';
-export { createTokenSync, syncPushToken } from './token-sync';
 
 /**
  * Start-up's push-messaging steps: the cloud project's set-up, the push client for the push mode,
@@ -25,5 +22,7 @@ export interface PushHooks {
 export const pushStartUp: PushHooks = {
   createPushPorts,
   initFirebase,
-  initNotifications: (ports) => initNotifications(ports.push),
+  // Runs once the first screen is up: its code (opened messages, the inbox) comes then.
+  initNotifications: (ports) =>
+    import('./init-notifications').then((module) => module.initNotifications(ports.push)),
 };

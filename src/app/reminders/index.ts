@@ -1,20 +1,9 @@
-import type { Settings } from '../../config/settings';
 import { paths } from '../../lib/paths';
-import { ports, type LocalReminders } from '../../platform';
-import { createSandboxReminders } from '../../platform/reminders/sandbox-recorder';
+import { ports } from '../../platform';
 import { loadReminderPreference, useReminderPreference, useSession } from '../../state';
 import { messageRoute, openRoute } from '../push/message-route';
 
-/** Reminders in a browser: none, except that the sandbox records what a phone would schedule. */
-export function browserReminders(
-  settings: Pick<Settings, 'pushMode' | 'sandboxUrl' | 'requestTimeoutMs'>,
-): LocalReminders | undefined {
-  if (settings.pushMode !== 'sandbox' || !settings.sandboxUrl) return undefined;
-  return createSandboxReminders({
-    sandboxUrl: settings.sandboxUrl,
-    timeoutMs: settings.requestTimeoutMs,
-  });
-}
+export { browserReminders } from './browser';
 
 /** A tapped reminder: its loan (after sign-in when nobody is signed in), else the loan list. */
 export function openReminder(route: string | undefined): void {

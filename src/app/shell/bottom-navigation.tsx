@@ -7,7 +7,7 @@ import { useTranslate, type TranslationKey } from '../../l10n';
 import { SHELL_TABS, paths, type ShellTab } from '../../lib/paths';
 import type { HomeProps } from '../../screens/home/Home';
 import { preloadable, type Preloadable } from '../preloadable';
-import { syncPushToken } from '../push';
+import { syncPushToken } from '../push/token-sync';
 import { ScreenBoundary } from '../screen-boundary';
 import './shell.css';
 

@@ -14,7 +14,7 @@ import {
 } from '../../state';
 import { App } from '../App';
 import { handleSessionTimeout } from '../session-effects';
-import { syncPushToken } from '../push';
+import { syncPushToken } from '../push/token-sync';
 import type { ScreenName } from '../route-table';
 import type * as Screens from '../screens';
 import { decodeClient } from '../../fineract/records/client';
