@@ -38,6 +38,30 @@ export default defineConfig({
         },
       ],
     },
+    {
+      // The login screen's chunk is a small door to the first screen's chunk; the page asks for it
+      // with its own scripts, or the start would ask only once it runs, one round trip later.
+      name: 'preload-login-screen',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (_html, { bundle }) => {
+          const login = Object.values(bundle ?? {}).find(
+            (item) =>
+              item.type === 'chunk' &&
+              /[\\/]src[\\/]screens[\\/]login[\\/]Login\.tsx$/.test(item.facadeModuleId ?? ''),
+          );
+          if (!login) throw new Error('The build has no chunk of the login screen');
+          return [
+            {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${login.fileName}` },
+              injectTo: 'head',
+            },
+          ];
+        },
+      },
+    },
     VitePWA({
       // The app registers its worker itself, once the login form is usable (service-worker.ts),
       // and asks the member before a new version takes over.
