@@ -47,6 +47,7 @@ const KEPT_OUT: readonly [string, (id: string) => boolean][] = [
 
 let chunks: Map<string, Chunk>;
 let loginRoute: Chunk[];
+let page: string;
 
 beforeAll(async () => {
   const output = (await build({
@@ -55,6 +56,8 @@ beforeAll(async () => {
     logLevel: 'silent',
     build: { write: false },
   })) as Rolldown.RolldownOutput;
+  const html = output.output.find((item) => item.fileName === 'index.html');
+  page = html?.type === 'asset' ? String(html.source) : '';
   chunks = new Map(
     output.output
       .filter((item): item is Chunk => item.type === 'chunk')
@@ -86,6 +89,10 @@ describe('the chunks the login route loads', () => {
 
   it('are few, all asked for in one wave of a browser’s six connections', () => {
     expect(loginRoute.map((chunk) => chunk.fileName).length).toBeLessThanOrEqual(6);
+  });
+
+  it('are all asked for by the page itself, the login screen’s too', () => {
+    for (const chunk of loginRoute) expect(page).toContain(`/${chunk.fileName}"`);
   });
 
   it('put the login screen in one chunk with the framework and the start’s own modules', () => {
