@@ -35,8 +35,8 @@ export function openReminder(route: string | undefined): void {
 }
 
 /**
- * Keeps the phone's repayment reminders in step: after each sign-in they are replaced by those of
- * the member's loans; turning them off cancels them, turning them on in a session schedules them.
+ * Keeps the phone's repayment reminders in step: after each sign-in (once the screen it opens is
+ * up and the page is idle) they are replaced by those of the member's loans; turning them off cancels them, turning them on in a session schedules them.
  * They stay scheduled after the session ends (they carry no member data). A tapped reminder opens
  * its loan. The scheduling code loads only when it is needed. Returns the stop.
  */
