@@ -8,7 +8,7 @@ import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
 import { watchRepaymentReminders } from './reminders';
 import { SessionEffects } from './session-effects';
-import { MemberDrawer, useDrawerPrepared } from './shell/drawer-code';
+import { MemberDrawer, useDrawerPrepared } from './drawer-code';
 import { UpdatePrompt } from './update-prompt';
 
 const OUTLET_ID = 'main';

@@ -34,7 +34,7 @@ const done = vi.hoisted(() => (name: string) => () => {
   return Promise.resolve();
 });
 vi.mock('../../screens/home/Home', () => ({ prepareHome: () => preloaded.push('home-prepared') }));
-vi.mock('./drawer-code', () => ({ prepareMemberDrawer: done('drawer') }));
+vi.mock('../drawer-code', () => ({ prepareMemberDrawer: done('drawer') }));
 vi.mock('../../ui/screen-frame', () => ({ preloadMemberFrameParts: done('frame-parts') }));
 vi.mock('../reminders', () => ({ preloadReminderCode: done('reminders') }));
 

@@ -1,7 +1,7 @@
 import { whenIdle } from '../../lib/when-idle';
 import { preloadMemberFrameParts } from '../../ui/screen-frame';
 import { preloadReminderCode } from '../reminders';
-import { prepareMemberDrawer } from './drawer-code';
+import { prepareMemberDrawer } from '../drawer-code';
 import { firstScreenShown } from '../first-screen';
 import { resolveAddress, ROUTES, type ScreenName } from '../route-table';
 import { lazyScreen } from '../screens';

@@ -13,7 +13,7 @@ import {
   useSavingProvider,
 } from '../../state';
 import { App } from '../App';
-import { prepareMemberDrawer } from './drawer-code';
+import { prepareMemberDrawer } from '../drawer-code';
 import { handleSessionTimeout } from '../session-effects';
 import { syncPushToken } from '../push';
 import type { ScreenName } from '../route-table';

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { preloadable } from '../preloadable';
+import { preloadable } from './preloadable';
 
 /** The member drawer's code, loaded on its own: the login screen's chunks never carry it. */
-export const MemberDrawer = preloadable<{ contentId: string }>(() => import('./member-drawer'));
+export const MemberDrawer = preloadable<{ contentId: string }>(
+  () => import('./shell/member-drawer'),
+);
 
 let prepared = false;
 const listeners = new Set<() => void>();
