@@ -38,10 +38,14 @@ export const dayNumber = (date: DateTriple | null): number =>
     ? 0
     : (date[0] ?? 0) * 10_000 + (date[1] ?? 0) * 100 + (date[2] ?? 0);
 
+// One formatter for every row: `toLocaleString` prepares a new one at each call, which over a
+// history of 10,000 rows took more than a second on a slow phone before the table could show.
+const GROUPED = new Intl.NumberFormat('en-US');
+
 function haystackOf(typeText: string | null, amount: number | null, extra: string[]): string {
   const parts = [typeText ?? '', ...extra];
   if (amount !== null) {
-    parts.push(String(amount), amount.toFixed(2), amount.toLocaleString('en-US'));
+    parts.push(String(amount), amount.toFixed(2), GROUPED.format(amount));
   }
   return parts.join(' ').toLowerCase();
 }
