@@ -37,7 +37,7 @@ async function openHomeTile(page: Page, key: 'saving' | 'loan' | 'share') {
 
 async function openAccountsTab(page: Page, language: Language, key: 'saving' | 'loan' | 'share') {
   await page
-    .getByRole('navigation', { name: 'Main' })
+    .getByRole('navigation', { name: text(language, 'main_navigation') })
     .getByRole('button', { name: text(language, 'accounts') })
     .click();
   const accounts = pageOf(page, 'accounts-page');

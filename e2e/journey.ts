@@ -291,7 +291,7 @@ export async function openAccountsTab(
   tab: 'saving' | 'loan' | 'share',
 ): Promise<Locator> {
   await page
-    .getByRole('navigation', { name: 'Main' })
+    .getByRole('navigation', { name: text(language, 'main_navigation') })
     .getByRole('button', { name: text(language, 'accounts') })
     .click();
   await expect(pageOf(page, 'accounts-page')).toBeVisible();

@@ -73,7 +73,7 @@ async function start(page: Page, language: Language, user = 'payer'): Promise<vo
 
 async function openAccountsTab(page: Page, language: Language, key: 'saving' | 'loan') {
   await page
-    .getByRole('navigation', { name: 'Main' })
+    .getByRole('navigation', { name: text(language, 'main_navigation') })
     .getByRole('button', { name: text(language, 'accounts') })
     .click();
   const accounts = pageOf(page, 'accounts-page');

@@ -338,7 +338,7 @@ test.describe('in Amharic', () => {
     await shoot(page, 'survey-am');
     await page.locator('#survey-page ion-back-button').click();
 
-    await page.locator('nav[aria-label="Main"] button', { hasText: 'ያግኙን' }).click();
+    await page.locator('nav[aria-label="ዋና ማውጫ"] button', { hasText: 'ያግኙን' }).click();
     await expect(page.locator('#contact-page').getByTestId('language-toggle')).toHaveText('አማ');
     await shoot(page, 'contact-am');
   });

@@ -69,7 +69,7 @@ export function BottomNavigation({ shell }: { shell: 'main' | 'second' }) {
         </StackContext.Provider>
       </div>
       <IonFooter className="bottom-navigation__bar">
-        <nav aria-label="Main">
+        <nav aria-label={t('main_navigation')}>
           {TAB_ITEMS.map((item) => {
             const selected = item.tab === tab;
             return (

@@ -444,4 +444,9 @@ export const am = {
   offline_notice: 'የኢንተርኔት ግንኙነት የለም። ለመግባት የኢንተርኔት ግንኙነት ያስፈልግዎታል።',
   update_ready: 'አዲስ የመተግበሪያው ስሪት ዝግጁ ነው።',
   update_reload: 'እንደገና ይጫኑ',
+  // What a screen reader calls the account lists and the bottom bar.
+  loan_list: 'ብድሮች',
+  saving_list: 'ቁጠባዎች',
+  share_list: 'አክሲዮኖች',
+  main_navigation: 'ዋና ማውጫ',
 } satisfies Partial<Record<CatalogueKey, string>>;

@@ -515,6 +515,14 @@ const SETTINGS: ReadonlyArray<readonly [string, string]> = [
   ['update_reload', 'Reload'],
 ];
 
+// What a screen reader calls the account lists and the bottom bar.
+const LANDMARKS: ReadonlyArray<readonly [string, string]> = [
+  ['loan_list', 'Loans'],
+  ['saving_list', 'Savings'],
+  ['share_list', 'Shares'],
+  ['main_navigation', 'Main'],
+];
+
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.
 const AMHARIC_GIVEN: ReadonlyArray<readonly [string, string]> = [
   ['@@locale', 'am_ET'],
@@ -561,6 +569,7 @@ describe('catalogue keys', () => {
       ...INBOX.map(([key]) => key),
       ...STATEMENTS.map(([key]) => key),
       ...SETTINGS.map(([key]) => key),
+      ...LANDMARKS.map(([key]) => key),
     ]);
   });
 
@@ -573,7 +582,8 @@ describe('catalogue keys', () => {
         ENGLISH_IN_SCREENS.length +
         INBOX.length +
         STATEMENTS.length +
-        SETTINGS.length,
+        SETTINGS.length +
+        LANDMARKS.length,
     );
     expect(Object.keys(am)).toHaveLength(
       249 +
@@ -582,7 +592,8 @@ describe('catalogue keys', () => {
         ENGLISH_IN_SCREENS.length +
         INBOX.length +
         STATEMENTS.length +
-        SETTINGS.length,
+        SETTINGS.length +
+        LANDMARKS.length,
     );
   });
 
@@ -627,12 +638,17 @@ describe('English texts', () => {
     },
   );
 
-  it.each([...ADDED, ...TRANSFERS, ...ENGLISH_IN_SCREENS, ...INBOX, ...STATEMENTS, ...SETTINGS])(
-    'added %j is %j',
-    (key, text) => {
-      expect(enTable[key]).toBe(text);
-    },
-  );
+  it.each([
+    ...ADDED,
+    ...TRANSFERS,
+    ...ENGLISH_IN_SCREENS,
+    ...INBOX,
+    ...STATEMENTS,
+    ...SETTINGS,
+    ...LANDMARKS,
+  ])('added %j is %j', (key, text) => {
+    expect(enTable[key]).toBe(text);
+  });
 
   it.each(ENGLISH.filter(([, text]) => text === null).map(([key]) => key))(
     'has a written paragraph under %j',

@@ -475,6 +475,11 @@ export const en = {
   offline_notice: 'You are offline. Signing in needs an Internet connection.',
   update_ready: 'A new version of the app is ready.',
   update_reload: 'Reload',
+  // What a screen reader calls the account lists and the bottom bar.
+  loan_list: 'Loans',
+  saving_list: 'Savings',
+  share_list: 'Shares',
+  main_navigation: 'Main',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -39,7 +39,7 @@ export function Loan() {
   }
   if (loans.length === 0) return <EmptyListNotice kind="loans" />;
   return (
-    <ul className="loan-list" aria-label="Loans">
+    <ul className="loan-list" aria-label={t('loan_list')}>
       {loans.map((loan, index) => (
         <li key={loan.id ?? `at-${index}`} className="loan-list__item">
           <button

@@ -36,7 +36,7 @@ export function Savings() {
     return <EmptyListNotice kind="savings" />;
   }
   return (
-    <ul className="saving-list" aria-label="Savings">
+    <ul className="saving-list" aria-label={t('saving_list')}>
       {accounts.map((account, index) => {
         if (isHidden(account.productId)) {
           return (

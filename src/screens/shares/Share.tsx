@@ -39,7 +39,7 @@ export function Share() {
   }
   if (shares.length === 0) return <EmptyListNotice kind="shares" />;
   return (
-    <ul className="share-list" aria-label="Shares">
+    <ul className="share-list" aria-label={t('share_list')}>
       {shares.map((share, index) => {
         const status = share.status?.value ?? NOT_AVAILABLE;
         const colour = statusColor(status);
