@@ -1,6 +1,7 @@
 // The JavaScript heap of the signed-in app after 400 round trips through the shell's four tabs,
 // beside the heap after 100: a screen or listener that outlives its tab shows as growth. The
-// first 100 trips measure the code being compiled and its caches filled, not the app.
+// first 100 trips are there for the code to be compiled and its caches filled; the compiling goes
+// on after them (below), so the figure that answers the question leaves compiled code out.
 //
 // What is measured: the app built and served with a sandbox of its own (bench/served-app.ts).
 // In Chromium at phone size, the member `demo` signs in; one round trip is Home, Accounts,
@@ -10,7 +11,7 @@
 // into the engine's compiled code and the page's objects (bench/heap-snapshot.ts).
 //
 // Why both: V8 is still optimising hot functions well after the 100th trip (the compiled code
-// grows by about 0.5 MB from 100 to 200 trips and 0.2 MB more to 400, then levels off while the
+// grows by about 0.5 MB from 100 to 200 trips and 0.25 MB more to 400, then levels off while the
 // bytecode of the login screen is flushed), so the used heap's growth from 100 to 400 is mostly
 // compiled code, and its size depends on when the optimising compiler's jobs happen to run. The
 // page's objects without that code are what a screen, listener or cache left behind would grow.
