@@ -2,7 +2,8 @@
 // phone size, with Chromium's network emulation adding a given latency to every request (the
 // app's own files as well as the server's answers) from the moment the page is opened; beside
 // the goal, two round trips (the credentials; then the client and the accounts at once) and
-// 150 ms. The member types after the page has finished what it fetches in idle time (nothing new
+// 150 ms; and, apart, to the home tab's banner carousel built, which comes the frame after the
+// tab's first. The member types after the page has finished what it fetches in idle time (nothing new
 // asked for during a second). The app is built and served with a sandbox of its own
 // (bench/served-app.ts).
 import { chromium, type Browser } from '@playwright/test';
@@ -32,8 +33,13 @@ const MARKS_SCRIPT = `(() => {
       !shell.classList.contains('ion-page-hidden') &&
       shell.querySelector('#home-page [data-testid="home-hello"]') !== null &&
       shell.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
-    if (shown) marks.end = performance.now();
-    else requestAnimationFrame(look);
+    if (shown && marks.end === undefined) marks.end = performance.now();
+    // The home tab builds its banner carousel the frame after its first: timed apart.
+    if (marks.start !== undefined && marks.carousel === undefined && shell !== null &&
+      shell.querySelector('#home-page .home-strip.swiper-initialized') !== null) {
+      marks.carousel = performance.now();
+    }
+    if (marks.end === undefined || marks.carousel === undefined) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })()`;
@@ -41,10 +47,22 @@ const MARKS_SCRIPT = `(() => {
 interface Marks {
   start?: number;
   end?: number;
+  carousel?: number;
+}
+
+interface SignInTimes {
+  /** The tap to the home tab on screen. */
+  readonly home: number;
+  /** The tap to the home tab's banner carousel built. */
+  readonly carousel: number;
 }
 
 /** One sign-in of the demo member: milliseconds from the tap to the home tab on screen. */
-async function signInOnce(app: ServedApp, browser: Browser, latencyMs: number): Promise<number> {
+async function signInOnce(
+  app: ServedApp,
+  browser: Browser,
+  latencyMs: number,
+): Promise<SignInTimes> {
   await app.control('reset?scenario=default');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -87,13 +105,18 @@ async function signInOnce(app: ServedApp, browser: Browser, latencyMs: number): 
     await page.evaluate(MARKS_SCRIPT);
     await page.getByTestId('sign-in').click();
     await page.waitForFunction(
-      () => (window as { __signInMarks?: Marks }).__signInMarks?.end !== undefined,
+      () => {
+        const marks = (window as { __signInMarks?: Marks }).__signInMarks;
+        return marks?.end !== undefined && marks.carousel !== undefined;
+      },
       null,
       { timeout: RUN_TIMEOUT_MS },
     );
     const marks = (await page.evaluate('window.__signInMarks')) as Marks | undefined;
-    if (marks?.start === undefined || marks.end === undefined) throw new Error('no marks');
-    return marks.end - marks.start;
+    if (marks?.start === undefined || marks.end === undefined || marks.carousel === undefined) {
+      throw new Error('no marks');
+    }
+    return { home: marks.end - marks.start, carousel: marks.carousel - marks.start };
   } finally {
     await context.close();
   }
@@ -112,19 +135,32 @@ export async function run(): Promise<Figure[]> {
 
     // Each run is a fresh start of the app, as after a launch: the shell's code loads after the tap.
     const measure = async (ms: number) => {
-      const times: number[] = [];
+      const times: SignInTimes[] = [];
       for (let i = 0; i < RUNS; i += 1) times.push(await signInOnce(app, browser!, ms));
-      return median(times);
+      return {
+        home: median(times.map((time) => time.home)),
+        carousel: median(times.map((time) => time.carousel)),
+      };
     };
     const reference = await measure(0);
     const figures: Figure[] = [];
     for (const ms of LATENCIES_MS) {
-      figures.push({
-        name: `tap sign-in to home tab shown, +${ms} ms on every request (median of ${RUNS}; ${reference} ms with none)`,
-        value: await measure(ms),
-        unit: 'ms',
-        reference: { name: 'goal, 2 round trips + 150 ms', value: 2 * ms + 150 },
-      });
+      const measured = await measure(ms);
+      const goal = { name: 'goal, 2 round trips + 150 ms', value: 2 * ms + 150 };
+      figures.push(
+        {
+          name: `tap sign-in to home tab shown, +${ms} ms on every request (median of ${RUNS}; ${reference.home} ms with none)`,
+          value: measured.home,
+          unit: 'ms',
+          reference: goal,
+        },
+        {
+          name: `tap sign-in to the home tab's banner carousel built, +${ms} ms (median of ${RUNS}; ${reference.carousel} ms with none)`,
+          value: measured.carousel,
+          unit: 'ms',
+          reference: goal,
+        },
+      );
     }
     return figures;
   } finally {

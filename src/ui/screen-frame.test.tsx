@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenFrame, type ScreenFrameProps } from './screen-frame';
+import { preloadMemberFrameParts, ScreenFrame, type ScreenFrameProps } from './screen-frame';
 
 function frame(props: Partial<ScreenFrameProps> = {}) {
   const pageId = props.pageId ?? 'test-page';
@@ -31,6 +31,18 @@ describe('ScreenFrame', () => {
     if (props.menuTestId) {
       expect(start?.querySelector('[data-testid="test-menu"]')).not.toBeNull();
     }
+  });
+
+  it('has the drawer button and pull-to-refresh in its first frame once their code is in', async () => {
+    await preloadMemberFrameParts();
+    const page = frame({
+      start: 'menu',
+      menuTestId: 'test-menu',
+      refresh: () => Promise.resolve(),
+    });
+    // No waiting: the very render that built the frame holds them.
+    expect(page.querySelector('ion-buttons[slot="start"] ion-menu-button')).not.toBeNull();
+    expect(page.querySelector('ion-refresher')).not.toBeNull();
   });
 
   it('scrolls its content unless told not to, and shows the logo first only when asked', () => {

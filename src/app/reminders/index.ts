@@ -1,5 +1,6 @@
 import type { Settings } from '../../config/settings';
 import { paths } from '../../lib/paths';
+import { whenIdle } from '../../lib/when-idle';
 import { ports, type LocalReminders } from '../../platform';
 import { createSandboxReminders } from '../../platform/reminders/sandbox-recorder';
 import { loadReminderPreference, useReminderPreference, useSession } from '../../state';
@@ -16,14 +17,26 @@ export function browserReminders(
   });
 }
 
+const loadReminderCode = () => import('./schedule');
+
+/** Fetches the scheduling code ahead (the login screen does, in idle time); never rejects. */
+export async function preloadReminderCode(): Promise<void> {
+  await loadReminderCode().catch(() => undefined);
+}
+
+/** Runs `work` after the next frame has been painted, once the page is idle (300 ms at most). */
+function afterPaintWhenIdle(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(() => whenIdle(work, 300), 0));
+}
+
 /** A tapped reminder: its loan (after sign-in when nobody is signed in), else the loan list. */
 export function openReminder(route: string | undefined): void {
   openRoute(messageRoute(route) ?? paths.loanHome);
 }
 
 /**
- * Keeps the phone's repayment reminders in step: after each sign-in they are replaced by those of
- * the member's loans; turning them off cancels them, turning them on in a session schedules them.
+ * Keeps the phone's repayment reminders in step: after each sign-in (once the screen it opens is
+ * up and the page is idle) they are replaced by those of the member's loans; turning them off cancels them, turning them on in a session schedules them.
  * They stay scheduled after the session ends (they carry no member data). A tapped reminder opens
  * its loan. The scheduling code loads only when it is needed. Returns the stop.
  */
@@ -36,13 +49,18 @@ export function watchRepaymentReminders(): () => void {
     running?.abort();
     const controller = new AbortController();
     running = controller;
-    import('./schedule')
-      .then(({ scheduleRepaymentReminders }) =>
-        scheduleRepaymentReminders({ reminders, signal: controller.signal }),
-      )
-      .catch((error: unknown) => {
-        console.warn(`The reminder code could not be loaded: ${String(error)}`);
-      });
+    // The loans' schedules are read once the screen the sign-in opens is up and the page is idle,
+    // not while that screen is being built.
+    afterPaintWhenIdle(() => {
+      if (controller.signal.aborted) return;
+      loadReminderCode()
+        .then(({ scheduleRepaymentReminders }) =>
+          scheduleRepaymentReminders({ reminders, signal: controller.signal }),
+        )
+        .catch((error: unknown) => {
+          console.warn(`The reminder code could not be loaded: ${String(error)}`);
+        });
+    });
   };
 
   const stopSession = useSession.subscribe((state, previous) => {

@@ -65,6 +65,30 @@ describe('keeping the reminders in step', () => {
     expect(reminders.scheduled.length).toBeGreaterThan(scheduled.length);
   });
 
+  it('reads the loans only once the screen the sign-in opened has been painted', async () => {
+    const reminders = setUp();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const loanReads: string[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (/\/self\/loans\/\d+/.test(url)) loanReads.push(url);
+      return sandbox.fetch(input, init);
+    });
+    stop = watchRepaymentReminders();
+    await AuthService.signIn('due-in-10-days', 'due-in-10-days');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loanReads).toEqual([]);
+    expect(reminders.replacements).toBe(0);
+    // The next frame is painted: in idle time after it, the reminders follow.
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await vi.waitFor(() => expect(reminders.replacements).toBe(1));
+    expect(loanReads.length).toBeGreaterThan(0);
+  });
+
   it('cancels them when turned off, schedules them when turned on in a session', async () => {
     const reminders = setUp();
     stop = watchRepaymentReminders();

@@ -29,6 +29,15 @@ vi.mock('./bottom-navigation', () => ({
   ),
 }));
 
+const done = vi.hoisted(() => (name: string) => () => {
+  preloaded.push(name);
+  return Promise.resolve();
+});
+vi.mock('../../screens/home/Home', () => ({ prepareHome: () => preloaded.push('home-prepared') }));
+vi.mock('../drawer-code', () => ({ prepareMemberDrawer: done('drawer') }));
+vi.mock('../../ui/screen-frame', () => ({ preloadMemberFrameParts: done('frame-parts') }));
+vi.mock('../reminders', () => ({ preloadReminderCode: done('reminders') }));
+
 it('fetches the first screen, then the shell and its home tab, then every member screen on top of it', async () => {
   vi.useFakeTimers();
   try {
@@ -38,10 +47,21 @@ it('fetches the first screen, then the shell and its home tab, then every member
   } finally {
     vi.useRealTimers();
   }
-  expect(preloaded.slice(0, 3)).toEqual(['Login', 'BottomNavigation', 'tab:home']);
+  expect(preloaded.slice(0, 4)).toEqual(['Login', 'BottomNavigation', 'tab:home', 'home-prepared']);
+  // What the home tab's first frame holds besides comes before the other screens.
+  expect(new Set(preloaded.slice(4, 6))).toEqual(new Set(['drawer', 'frame-parts']));
   const members = ROUTES.filter((route) => route.access !== 'visitor').map((route) => route.screen);
   expect(new Set(preloaded)).toEqual(
-    new Set(['Login', 'BottomNavigation', 'tab:home', ...members]),
+    new Set([
+      'Login',
+      'BottomNavigation',
+      'tab:home',
+      'home-prepared',
+      'drawer',
+      'frame-parts',
+      'reminders',
+      ...members,
+    ]),
   );
   expect(members).toEqual(expect.arrayContaining(['SavingAmountDetail', 'LoanAccountDetail']));
   expect(preloaded).not.toContain('Registration');

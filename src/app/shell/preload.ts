@@ -1,4 +1,7 @@
 import { whenIdle } from '../../lib/when-idle';
+import { preloadMemberFrameParts } from '../../ui/screen-frame';
+import { preloadReminderCode } from '../reminders';
+import { prepareMemberDrawer } from '../drawer-code';
 import { firstScreenShown } from '../first-screen';
 import { resolveAddress, ROUTES, type ScreenName } from '../route-table';
 import { lazyScreen } from '../screens';
@@ -44,7 +47,14 @@ export function preloadShellWhenIdle(
       .then(async () => {
         const { TAB_SCREENS } = await import('./bottom-navigation');
         await TAB_SCREENS.home.preload();
-        await Promise.allSettled(MEMBER_SCREENS.map((name) => lazyScreen(name).preload()));
+        const { prepareHome } = await import('../../screens/home/Home');
+        prepareHome();
+        // What the home tab's first frame holds besides: the drawer, its button, pull-to-refresh.
+        await Promise.allSettled([prepareMemberDrawer(), preloadMemberFrameParts()]);
+        await Promise.allSettled([
+          ...MEMBER_SCREENS.map((name) => lazyScreen(name).preload()),
+          preloadReminderCode(),
+        ]);
       })
       .catch(() => undefined);
   };

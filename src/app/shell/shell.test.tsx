@@ -13,6 +13,7 @@ import {
   useSavingProvider,
 } from '../../state';
 import { App } from '../App';
+import { prepareMemberDrawer } from '../drawer-code';
 import { handleSessionTimeout } from '../session-effects';
 import { syncPushToken } from '../push';
 import type { ScreenName } from '../route-table';
@@ -289,5 +290,30 @@ describe('log-out from the drawer', () => {
 
     expect(shells()).toEqual({ main: 0, second: 0 });
     expect(document.getElementById('stub-Profile')).toBeNull();
+  });
+});
+
+describe('the drawer prepared before a sign-in', () => {
+  it('is built closed and disabled on the login screen, and opens for the member who signs in', async () => {
+    act(() => endSession('logout'));
+    takeSessionEndReason();
+    openApp('/login');
+    await waitFor(() => expect(document.getElementById('stub-Login')).not.toBeNull());
+    expect(document.querySelector('ion-menu.app-drawer')).toBeNull();
+
+    await act(() => prepareMemberDrawer());
+    const menu = await waitFor(() => {
+      const found = document.querySelector<HTMLIonMenuElement>('ion-menu.app-drawer');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(menu.disabled).toBe(true);
+    await act(() => menu.open(false));
+    expect(menu).not.toHaveClass('show-menu');
+
+    act(() => startSession('a2V5'));
+    await waitFor(() => expect(menu.disabled).toBe(false));
+    await act(() => menu.open(false));
+    await waitFor(() => expect(menu).toHaveClass('show-menu'));
   });
 });

@@ -24,6 +24,18 @@ const TILES: readonly { id: string; icon: string; label: TranslationKey; path: s
   { id: 'share', icon: business, label: 'share', path: paths.shareHome },
 ];
 
+/** How the home tab shows today's date. */
+const TODAY_PATTERN = 'MMMM dd, yyyy';
+
+/**
+ * Readies what the home tab's first frame would otherwise build itself: the date formatter of
+ * the current language (building one takes milliseconds on a phone). Run in idle time before a
+ * sign-in.
+ */
+export function prepareHome(): void {
+  formatDate(new Date(), TODAY_PATTERN);
+}
+
 export interface HomeProps {
   /**
    * The device's push-token work, run each time the home tab is entered (the shell hands it in;
@@ -134,7 +146,7 @@ export default function Home({ syncPushToken }: HomeProps) {
       onToggle: () => setShowLoans((shown) => !shown),
     },
   ];
-  const today = formatDate(new Date(), 'MMMM dd, yyyy', locale);
+  const today = formatDate(new Date(), TODAY_PATTERN, locale);
 
   return (
     <ScreenFrame

@@ -99,10 +99,48 @@ function BannerCard({ banner, date }: { banner: Banner; date: string }) {
 }
 
 /**
- * The strip of three banners: it plays by itself (from the last banner back to the first), never
- * wraps when swiped, and draws the centre banner larger than its neighbours.
+ * False for the screen's first frame, true from the next one on: the carousel is built once the
+ * rest of the screen is up (building it costs about as much as the rest of the home tab).
  */
-export function BannerStrip({
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the frame is painted; the task it queues, after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/**
+ * The strip of three banners: it plays by itself (from the last banner back to the first), never
+ * wraps when swiped, and draws the centre banner larger than its neighbours. The first frame shows
+ * the first banner where the carousel puts it, the carousel itself the frame after.
+ */
+export function BannerStrip(props: {
+  banners: readonly Banner[];
+  date: string;
+  onSlideChange: (index: number) => void;
+}) {
+  const painted = useFirstFramePainted();
+  const first = props.banners[0];
+  if (painted || first === undefined) return <BannerCarousel {...props} />;
+  return (
+    <div className="home-strip home-strip--first" data-testid="home-strip-first">
+      <div className="home-strip__first">
+        <BannerCard banner={first} date={props.date} />
+      </div>
+    </div>
+  );
+}
+
+function BannerCarousel({
   banners,
   date,
   onSlideChange,

@@ -22,6 +22,7 @@ import {
   useShareProvider,
   usePreferences,
 } from '../../state';
+import { BannerStrip, type Banner } from './banner-strip';
 import Home from './Home';
 import { decodeClient } from '../../fineract/records/client';
 
@@ -47,7 +48,10 @@ function Address() {
   return <output data-testid="address">{useLocation().pathname}</output>;
 }
 
-/** Renders Home under Ionic's router, and waits until the router has put the page in. */
+/**
+ * Renders Home under Ionic's router, and waits until the router has put the page in and the
+ * banner carousel, built the frame after the first, is there.
+ */
 async function renderHome(syncPushToken?: () => Promise<void>) {
   const view = render(
     <IonApp>
@@ -64,6 +68,7 @@ async function renderHome(syncPushToken?: () => Promise<void>) {
     </IonApp>,
   );
   await screen.findByTestId('home-hello');
+  await waitFor(() => expect(screen.getByTestId('banner-loan')).toBeInTheDocument());
   return view;
 }
 
@@ -267,5 +272,42 @@ describe('log-out from the home bar', () => {
     expect(takeSessionEndReason()).toBe('logout');
     expect(useSavingProvider.getState().saving).toBeUndefined();
     expect(useClientProvider.getState().client).toBeUndefined();
+  });
+});
+
+describe('the banner strip', () => {
+  const banner = (id: Banner['id'], onToggle: () => void = () => undefined): Banner => ({
+    id,
+    background: `${id}.png`,
+    label: `Total ${id}`,
+    totalText: '******',
+    shown: false,
+    onToggle,
+  });
+
+  it('shows the first banner in its first frame, and the carousel of all three in the next', async () => {
+    const toggled = vi.fn();
+    render(
+      <BannerStrip
+        banners={[banner('saving', toggled), banner('share'), banner('loan')]}
+        date="March 05, 2024"
+        onSlideChange={() => undefined}
+      />,
+    );
+    // The first frame: the first banner alone, its eye already at work.
+    expect(screen.getByTestId('home-strip-first')).toContainElement(
+      screen.getByTestId('banner-saving'),
+    );
+    expect(screen.queryByTestId('banner-share')).toBeNull();
+    fireEvent.click(screen.getByTestId('toggle-saving'));
+    expect(toggled).toHaveBeenCalledTimes(1);
+    // The next: the carousel, in place of the first frame's banner.
+    await waitFor(() => expect(screen.getByTestId('banner-loan')).toBeInTheDocument());
+    expect(screen.queryByTestId('home-strip-first')).toBeNull();
+    expect(
+      ['saving', 'share', 'loan'].map((id) =>
+        screen.getByTestId(`banner-${id}`).closest('.swiper-slide'),
+      ),
+    ).not.toContain(null);
   });
 });
