@@ -19,6 +19,7 @@ import {
   settle,
   signIn,
   successOverlayOver,
+  watchStatusOverlay,
   THEMES,
   type Theme,
 } from './journey';
@@ -370,6 +371,7 @@ for (const [language, theme] of [
     await action.click();
     await expect(page.locator('ion-toast.snack-bar')).toHaveCount(0);
 
+    await watchStatusOverlay(page);
     await page.getByTestId('sign-in').click();
     await successOverlayOver(page);
     await expect(page).toHaveURL(/\/main\/home$/);

@@ -190,15 +190,43 @@ export async function typeCredentials(
 /** Types the sign-in (checking that the text reached the fields) and presses Login. */
 export async function typeSignIn(page: Page, username: string, password: string): Promise<void> {
   await typeCredentials(page, username, password);
+  await watchStatusOverlay(page);
   await page.getByTestId('sign-in').click();
 }
 
 /**
+ * Notes in the page, from now on, every status overlay that is put on screen. The sign-in's overlay
+ * stays a second; a check that looks for it now and then can miss it on a busy machine, a note
+ * taken when it is added cannot.
+ */
+export async function watchStatusOverlay(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as Window & { __statusOverlaysShown?: number };
+    seen.__statusOverlaysShown = 0;
+    const count = (node: Node): void => {
+      if (!(node instanceof Element)) return;
+      if (node.matches('.status-overlay') || node.querySelector('.status-overlay') !== null) {
+        seen.__statusOverlaysShown = (seen.__statusOverlaysShown ?? 0) + 1;
+      }
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) change.addedNodes.forEach(count);
+    }).observe(document.documentElement, { childList: true, subtree: true });
+  });
+}
+
+/**
  * Waits for the sign-in's success overlay to come and go: the home tab may be in place under it
- * before it shows, so its absence alone does not mean it is over.
+ * before it shows, so its absence alone does not mean it is over. The sign-in must have been
+ * pressed after `watchStatusOverlay` (as `typeSignIn` does).
  */
 export async function successOverlayOver(page: Page): Promise<void> {
-  await expect(page.locator('.status-overlay')).toBeVisible();
+  const shown = () =>
+    page.evaluate(
+      () => (window as Window & { __statusOverlaysShown?: number }).__statusOverlaysShown,
+    );
+  if ((await shown()) === undefined) throw new Error('watchStatusOverlay was not called first');
+  await expect.poll(shown).toBeGreaterThan(0);
   await expect(page.locator('.status-overlay')).toHaveCount(0);
 }
 

@@ -2,11 +2,13 @@
 // slowed four times (a mid-range phone).
 //
 // What is measured: a small harness page, built here with the app's Vite config from the app's own
-// table component, its row selection and its stylesheet, in a 390 x 844 phone viewport. The rows are
-// the sandbox's answer for the 10,000-transaction account (GET /self/savingsaccounts/7201, in
-// process), decoded with the app's schema and cut to each size. The page times from the moment the
-// table screen renders the held record (the rows are picked and the table is rendered) until the
-// frame that shows it has been painted (the task after the next animation frame). Decoding is not
+// table component, its row selection, the statement filter's rows and its stylesheet, in a 390 x 844
+// phone viewport. The rows are the sandbox's answer for the 10,000-transaction account (GET
+// /self/savingsaccounts/7201, in process), decoded with the app's schema and cut to each size. The
+// page times from the moment the table screen renders the held record (every transaction made a
+// statement row, the account's filter applied, the table's rows picked from those it keeps, and the
+// table rendered) until the frame that shows it has been painted (the task after the next animation
+// frame). The same is measured for the table alone, given the record's rows, beside it. Decoding is not
 // counted: the detail screen has done it before the table opens; nor is React's own first start,
 // since the app has drawn other screens by then (a ten-row table is drawn and removed first). Each
 // size is measured in a fresh page, seven times, the sizes taking turns; the figure is the median.
@@ -37,18 +39,31 @@ const HTML = `<!doctype html>
 const MAIN = `import '@ionic/react/css/core.css';
 import '../../src/app/theme.css';
 import '../../src/screens/savings/savings.css';
+import { useMemo } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { decodeSavingDetail } from '../../src/fineract/records/savings';
 import { tableTransactions } from '../../src/screens/savings/saving-figures';
 import { TransactionTable } from '../../src/screens/savings/transaction-table';
+import { useStatementView } from '../../src/screens/statement/statement-panel';
+import { SAVING_KINDS, savingRow } from '../../src/screens/statement/statement-rows';
 
 const headers = {
   date: 'Date', amount: 'Amount', runningBalance: 'Running Balance',
   submittedOnDate: 'Transaction Date', transactionType: 'Transaction Type',
 };
 
+// The rows take the screen's road: every transaction becomes a statement row, the account's
+// filter picks them, and the table takes the sources of those it shows.
 function Screen({ detail }) {
+  const rows = useMemo(() => detail.transactions.map(savingRow), [detail]);
+  const view = useStatementView('savings:7201', rows, SAVING_KINDS);
+  const shown = useMemo(() => tableTransactions(view.shown.map((row) => row.source)), [view.shown]);
+  return <TransactionTable transactions={shown} headers={headers} />;
+}
+
+// The table alone, given the held record's rows.
+function TableAlone({ detail }) {
   return <TransactionTable transactions={tableTransactions(detail)} headers={headers} />;
 }
 
@@ -58,7 +73,8 @@ function warmUp(detail) {
   const spare = document.createElement('div');
   document.body.append(spare);
   const root = createRoot(spare);
-  flushSync(() => root.render(<Screen detail={{ ...detail, transactions: detail.transactions.slice(0, 10) }} />));
+  const short = { ...detail, transactions: detail.transactions.slice(0, 10) };
+  flushSync(() => root.render(<><Screen detail={short} /><TableAlone detail={short} /></>));
   root.unmount();
   spare.remove();
 }
@@ -72,12 +88,12 @@ window.prepareTable = async (body) => {
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 };
 
-window.measureTable = async () => {
+window.measureTable = async (alone) => {
   const detail = held;
   const host = document.getElementById('host');
   const root = createRoot(host);
   const start = performance.now();
-  flushSync(() => root.render(<Screen detail={detail} />));
+  flushSync(() => root.render(alone ? <TableAlone detail={detail} /> : <Screen detail={detail} />));
   const rendered = performance.now() - start;
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
   const elapsed = performance.now() - start;
@@ -136,7 +152,10 @@ export async function run(): Promise<Figure[]> {
   if (all.length < 10_000) throw new Error(`the long history has ${all.length} transactions`);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const results = new Map<number, { ms: number; rows: number }>();
+  // Each size twice: the rows through the screen's filter (the figure), and the table alone (to
+  // tell the two parts apart).
+  const key = (size: number, alone: boolean) => `${size}${alone ? ' alone' : ''}`;
+  const results = new Map<string, { ms: number; rows: number }>();
   let fling: { ms: number; rows: number; px: number } | undefined;
   try {
     const context = await browser.newContext({
@@ -144,28 +163,36 @@ export async function run(): Promise<Figure[]> {
       deviceScaleFactor: 2,
     });
     // The sizes take turns, so that none is measured only while the browser's caches are cold.
-    const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
-    const rowsInPage = new Map<number, number>();
+    const times = new Map<string, number[]>();
+    const rowsInPage = new Map<string, number>();
     for (let attempt = 0; attempt < RUNS; attempt += 1) {
       for (const size of SIZES) {
-        const page = await context.newPage();
-        await harness.serve(page, ORIGIN);
-        await page.goto(`${ORIGIN}/index.html`);
-        await page.waitForFunction(() => 'prepareTable' in window);
-        const cdp = await context.newCDPSession(page);
-        await prepare(page, cdp, { ...body, transactions: all.slice(0, size) });
-        const result = await page.evaluate(() =>
-          (
-            window as unknown as { measureTable(): Promise<{ elapsed: number; rows: number }> }
-          ).measureTable(),
-        );
-        times.get(size)?.push(result.elapsed);
-        rowsInPage.set(size, result.rows);
-        await page.close();
+        for (const alone of [false, true]) {
+          const page = await context.newPage();
+          await harness.serve(page, ORIGIN);
+          await page.goto(`${ORIGIN}/index.html`);
+          await page.waitForFunction(() => 'prepareTable' in window);
+          const cdp = await context.newCDPSession(page);
+          await prepare(page, cdp, { ...body, transactions: all.slice(0, size) });
+          const result = await page.evaluate(
+            (tableAlone) =>
+              (
+                window as unknown as {
+                  measureTable(alone: boolean): Promise<{ elapsed: number; rows: number }>;
+                }
+              ).measureTable(tableAlone),
+            alone,
+          );
+          const measured = times.get(key(size, alone)) ?? [];
+          measured.push(result.elapsed);
+          times.set(key(size, alone), measured);
+          rowsInPage.set(key(size, alone), result.rows);
+          await page.close();
+        }
       }
     }
-    for (const size of SIZES) {
-      results.set(size, { ms: median(times.get(size) ?? []), rows: rowsInPage.get(size) ?? 0 });
+    for (const [name, measured] of times) {
+      results.set(name, { ms: median(measured), rows: rowsInPage.get(name) ?? 0 });
     }
     // The fling, over the longest history, in a fresh page.
     const page = await context.newPage();
@@ -193,16 +220,25 @@ export async function run(): Promise<Figure[]> {
   }
 
   const round = (ms: number) => Math.round(ms * 10) / 10;
-  const base = results.get(100);
+  const base = results.get(key(100, false));
   if (!base) throw new Error('no figure for 100 rows');
   const reference = { name: '100 rows', value: round(base.ms) };
-  const paints: Figure[] = SIZES.map((size) => {
-    const result = results.get(size);
-    if (!result) throw new Error(`no figure for ${size} rows`);
-    const name = `transaction table first paint, ${size.toLocaleString('en-US')} rows (CPU x${CPU_SLOWDOWN}, ${result.rows} in page)`;
-    return size === 100
-      ? { name, value: round(result.ms), unit: 'ms', reference: { name: 'goal', value: 100 } }
-      : { name, value: round(result.ms), unit: 'ms', reference };
+  const paints: Figure[] = SIZES.flatMap((size) => {
+    const result = results.get(key(size, false));
+    const alone = results.get(key(size, true));
+    if (!result || !alone) throw new Error(`no figure for ${size} rows`);
+    const rows = size.toLocaleString('en-US');
+    const name = `transaction table first paint, ${rows} rows (CPU x${CPU_SLOWDOWN}, ${result.rows} in page)`;
+    return [
+      size === 100
+        ? { name, value: round(result.ms), unit: 'ms', reference: { name: 'goal', value: 100 } }
+        : { name, value: round(result.ms), unit: 'ms', reference },
+      {
+        name: `  of it the table alone, ${rows} rows`,
+        value: round(alone.ms),
+        unit: 'ms',
+      },
+    ];
   });
   if (!fling) throw new Error('no fling measured');
   return [

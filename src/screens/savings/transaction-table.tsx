@@ -30,6 +30,31 @@ export function rowWindow(
   return { start, end };
 }
 
+/**
+ * The rows of the first paint: only those that fill the view at the top of the table, under its
+ * header. The blocks around them follow once that frame is on screen.
+ */
+export function firstWindow(count: number, viewHeight: number): { start: number; end: number } {
+  const rowsInView = Math.max(1, Math.ceil((viewHeight - HEADER_HEIGHT) / ROW_HEIGHT));
+  return { start: 0, end: Math.min(count, rowsInView) };
+}
+
+/** Runs `work` once the next frame has been painted; returns a cancel. */
+function afterNextPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** The view's height before the table has been measured: the window's (the table is never taller). */
 function assumedViewHeight(): number {
   return typeof window === 'undefined' || window.innerHeight <= 0 ? 900 : window.innerHeight;
@@ -90,26 +115,33 @@ export function TransactionTable({
   const scroller = useRef<HTMLDivElement>(null);
   const [topBlock, setTopBlock] = useState(0);
   const [viewHeight, setViewHeight] = useState(assumedViewHeight);
+  // The first paint holds only the rows in view; the blocks around them come in the task after.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
 
-  // The real height arrives from a resize observer after layout: nothing forces one before the
-  // first paint, and a height covered by the blocks already in the page changes nothing.
+  // The real height arrives from a resize observer, watched from after the first paint: nothing
+  // forces a layout before it, nor runs in its frame, and a height covered by the blocks already in
+  // the page changes nothing.
   useEffect(() => {
     const element = scroller.current;
-    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    if (!painted || !element || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(([entry]) => {
       const height = entry?.contentRect.height ?? 0;
       if (height > 0) setViewHeight(height);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [painted]);
 
   const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
+    setPainted(true);
     setTopBlock(Math.floor(event.currentTarget.scrollTop / BLOCK_HEIGHT));
   }, []);
 
   const count = transactions.length;
-  const { start, end } = rowWindow(count, topBlock, viewHeight);
+  const { start, end } = painted
+    ? rowWindow(count, topBlock, viewHeight)
+    : firstWindow(count, viewHeight);
   const shown = transactions.slice(start, end);
 
   return (

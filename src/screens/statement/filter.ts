@@ -1,5 +1,5 @@
 import type { StatementFilter, StatementKind } from '../../state';
-import type { RowKind, StatementRow } from './statement-rows';
+import { rowHaystack, type RowKind, type StatementRow } from './statement-rows';
 
 // What a filter keeps of an account's rows, and the figures of what it keeps. Plain loops over
 // numbers and short strings: ten thousand rows are filtered well within one frame.
@@ -110,7 +110,7 @@ export function applyFilter<T>(
     if (
       needles.length > 0 &&
       !namedKinds.has(row.kind) &&
-      !needles.some((needle) => row.haystack.includes(needle))
+      !needles.some((needle) => rowHaystack(row).includes(needle))
     ) {
       continue;
     }

@@ -29,8 +29,8 @@ export interface StatementRow<T = unknown> {
   readonly direction: Direction;
   /** A reversed row is shown, and counts for nothing. */
   readonly reversed: boolean;
-  /** Lower-case text the search looks in: the type's words and the amount in its written forms. */
-  readonly haystack: string;
+  /** The payment's receipt number, which a search finds too. */
+  readonly receipt: string | null;
 }
 
 export const dayNumber = (date: DateTriple | null): number =>
@@ -38,12 +38,26 @@ export const dayNumber = (date: DateTriple | null): number =>
     ? 0
     : (date[0] ?? 0) * 10_000 + (date[1] ?? 0) * 100 + (date[2] ?? 0);
 
-function haystackOf(typeText: string | null, amount: number | null, extra: string[]): string {
-  const parts = [typeText ?? '', ...extra];
-  if (amount !== null) {
-    parts.push(String(amount), amount.toFixed(2), amount.toLocaleString('en-US'));
+// One formatter for every row: `toLocaleString` prepares a new one at each call, which over a
+// history of 10,000 rows took more than a second on a slow phone before the table could show.
+const GROUPED = new Intl.NumberFormat('en-US');
+
+// Written out when a search first looks at a row, not for every row a screen opens with.
+const haystacks = new WeakMap<StatementRow, string>();
+
+/** Lower-case text the search looks in: the type's words, the receipt and the amount in its written forms. */
+export function rowHaystack(row: StatementRow): string {
+  let text = haystacks.get(row);
+  if (text === undefined) {
+    const parts = [row.typeText ?? ''];
+    if (row.receipt !== null) parts.push(row.receipt);
+    if (row.amount !== null) {
+      parts.push(String(row.amount), row.amount.toFixed(2), GROUPED.format(row.amount));
+    }
+    text = parts.join(' ').toLowerCase();
+    haystacks.set(row, text);
   }
-  return parts.join(' ').toLowerCase();
+  return text;
 }
 
 function savingKind(type: SavingTransaction['transactionType']): [RowKind, Direction] {
@@ -61,7 +75,6 @@ function savingKind(type: SavingTransaction['transactionType']): [RowKind, Direc
 export function savingRow(transaction: SavingTransaction): StatementRow<SavingTransaction> {
   const date = readDateTriple(transaction.date);
   const [kind, direction] = savingKind(transaction.transactionType);
-  const receipt = transaction.paymentDetailData.receiptNumber;
   return {
     source: transaction,
     id: transaction.id,
@@ -73,11 +86,7 @@ export function savingRow(transaction: SavingTransaction): StatementRow<SavingTr
     balance: transaction.runningBalance,
     direction,
     reversed: transaction.reversed === true,
-    haystack: haystackOf(
-      transaction.transactionType.value,
-      transaction.amount,
-      receipt === null ? [] : [receipt],
-    ),
+    receipt: transaction.paymentDetailData.receiptNumber,
   };
 }
 
@@ -91,7 +100,6 @@ function loanKind(type: LoanTransaction['type']): [RowKind, Direction] {
 export function loanRow(transaction: LoanTransaction): StatementRow<LoanTransaction> {
   const date = readDateTriple(transaction.date);
   const [kind, direction] = loanKind(transaction.type);
-  const receipt = transaction.paymentDetailData.receiptNumber;
   return {
     source: transaction,
     id: transaction.id,
@@ -103,11 +111,7 @@ export function loanRow(transaction: LoanTransaction): StatementRow<LoanTransact
     balance: transaction.outstandingLoanBalance,
     direction,
     reversed: transaction.manuallyReversed === true,
-    haystack: haystackOf(
-      transaction.type.value,
-      transaction.amount,
-      receipt === null ? [] : [receipt],
-    ),
+    receipt: transaction.paymentDetailData.receiptNumber,
   };
 }
 
