@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+import { serverToday } from '../sandbox/dates.ts';
 import { back, LANGUAGES, openAndSignIn, pageOf, text, type Language } from './journey';
 
 // The member's accounts in detail: the lists from the home tiles and the accounts tabs, a loan
@@ -193,16 +194,17 @@ for (const language of LANGUAGES) {
 test('the next repayments count calendar days', async ({ page }) => {
   await resetSandbox('loans-due');
   await openAndSignIn(page, 'due', { language: 'en' });
-  // The sandbox counts its loans' due days from its own calendar day; the phone's day may already
-  // be the next one (another time zone), which moves every count by one.
-  const sandboxDay = new Date();
+  // The sandbox counts its loans' due days on the server's calendar (Addis Ababa); a phone in
+  // another time zone may already be on the next day, or still on the one before, which moves
+  // every count by one.
+  const sandboxDay = serverToday(new Date());
   const phoneDay = await page.evaluate(() => {
     const now = new Date();
     return [now.getFullYear(), now.getMonth(), now.getDate()];
   });
   const shift = Math.round(
     (Date.UTC(phoneDay[0]!, phoneDay[1]!, phoneDay[2]!) -
-      Date.UTC(sandboxDay.getFullYear(), sandboxDay.getMonth(), sandboxDay.getDate())) /
+      Date.UTC(sandboxDay.year, sandboxDay.month - 1, sandboxDay.day)) /
       86_400_000,
   );
   const message = (days: number) =>

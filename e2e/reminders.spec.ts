@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
+import { serverToday } from '../sandbox/dates.ts';
 import { back, openDrawer, pageOf, prepare, shoot, signIn, text } from './journey';
 
 // Repayment reminders for the loans-due scenario, as the sandbox records what a phone would have
@@ -16,15 +17,14 @@ async function recorded(): Promise<Recorded> {
   return (await response.json()) as Recorded;
 }
 
-// The browser runs in Addis Ababa's time (UTC+3 all year); the sandbox counts its days in this
-// process's own calendar.
+// The browser runs in Addis Ababa's time (UTC+3 all year), and the sandbox counts its days on the
+// same calendar.
 const ADDIS_OFFSET_MS = 3 * 3_600_000;
 
 /** 9:00 in Addis Ababa on the sandbox's day `offset` days from today. */
 function nineOn(offset: number, now: Date): string {
-  return new Date(
-    Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + offset, 9) - ADDIS_OFFSET_MS,
-  ).toISOString();
+  const day = serverToday(now).addDays(offset);
+  return new Date(Date.UTC(day.year, day.month - 1, day.day, 9) - ADDIS_OFFSET_MS).toISOString();
 }
 
 /** Each reminder as "time, kind of text, route". */

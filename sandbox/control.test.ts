@@ -138,16 +138,18 @@ describe('scenario data', () => {
     );
   });
 
-  // The last day of a month and a leap day, where month arithmetic goes wrong.
+  // The last day of a month and a leap day, where month arithmetic goes wrong, and an hour when
+  // UTC still has the day before: the days are counted on the server's calendar (Addis Ababa,
+  // UTC+3), as members count them.
   it.each([
-    new Date(2025, 0, 31, 23, 50),
-    new Date(2024, 1, 29, 0, 5),
-    new Date(2025, 11, 31, 12, 0),
+    [new Date(Date.UTC(2025, 0, 31, 20, 50)), LocalDate.of(2025, 1, 31)],
+    [new Date(Date.UTC(2024, 1, 28, 21, 5)), LocalDate.of(2024, 2, 29)],
+    [new Date(Date.UTC(2025, 11, 31, 9, 0)), LocalDate.of(2025, 12, 31)],
+    [new Date(Date.UTC(2026, 11, 20, 21, 30)), LocalDate.of(2026, 12, 21)],
   ])(
     'dues the next open period yesterday, today, tomorrow, in 3 and in 10 days, counted from the reset (%s)',
-    async (now) => {
+    async (now, today) => {
       const dated = createSandbox({ now: () => now, scenario: 'loans-due' });
-      const today = LocalDate.fromLocal(now);
       const offsets: [string, number][] = [
         ['yesterday', -1],
         ['today', 0],

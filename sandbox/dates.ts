@@ -12,11 +12,6 @@ export class LocalDate {
     return new LocalDate(Math.round(Date.UTC(year, month - 1, day) / DAY_MS));
   }
 
-  /** The calendar day of a moment in the machine's own time zone. */
-  static fromLocal(moment: Date): LocalDate {
-    return LocalDate.of(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
-  }
-
   private get utc(): Date {
     return new Date(this.epochDay * DAY_MS);
   }
@@ -61,4 +56,22 @@ export class LocalDate {
   toString(): string {
     return `${String(this.year).padStart(4, '0')}-${String(this.month).padStart(2, '0')}-${String(this.day).padStart(2, '0')}`;
   }
+}
+
+/** The calendar the sandbox's server keeps: the cooperative's, in Addis Ababa. */
+export const SERVER_TIME_ZONE = 'Africa/Addis_Ababa';
+
+/**
+ * Today on the server's calendar, whatever the machine's own time zone: from 21:00 UTC it is
+ * already the next day in Addis Ababa, where members and the server count their days.
+ */
+export function serverToday(now: Date): LocalDate {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: SERVER_TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string): number => Number(parts.find((item) => item.type === type)?.value);
+  return LocalDate.of(part('year'), part('month'), part('day'));
 }

@@ -3,7 +3,7 @@
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox } from './handler.ts';
-import { serverToday } from './transfers.ts';
+import { serverToday } from './dates.ts';
 
 const sandbox = createSandbox({ scenario: 'transfers' });
 const BASE = '/fineract-provider/api/v1';

@@ -4,15 +4,12 @@
 // the next read), and the Idempotency-Key store (a stored answer replayed with
 // x-served-from-cache, 425 while the first call runs, a failure replayed as a failure).
 
-import { LocalDate } from './dates.ts';
+import { LocalDate, serverToday } from './dates.ts';
 import { notAuthorized, platformError, validationErrors, type ParameterError } from './errors.ts';
 import { cloneJson, isJsonObject, numberValue, type JsonObject, type JsonValue } from './json.ts';
 import { loanStatus, money, savingsStatus } from './model/common.ts';
 import { savingsTransactionType } from './model/savings.ts';
 import type { LoanEntity, SandboxUser, SavingsEntity, World } from './model/world.ts';
-
-/** The calendar the sandbox's server keeps: the cooperative's, in Addis Ababa. */
-export const SERVER_TIME_ZONE = 'Africa/Addis_Ababa';
 
 const PERMISSION = 'CREATE_ACCOUNTTRANSFER';
 const LOAN = 1;
@@ -108,18 +105,6 @@ function accountTypeEnum(type: number): JsonObject {
   return type === LOAN
     ? { id: 1, code: 'accountType.loan', value: 'Loan Account' }
     : { id: 2, code: 'accountType.savings', value: 'Savings Account' };
-}
-
-/** Today on the server's calendar. */
-export function serverToday(now: Date): LocalDate {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: SERVER_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now);
-  const part = (type: string): number => Number(parts.find((item) => item.type === type)?.value);
-  return LocalDate.of(part('year'), part('month'), part('day'));
 }
 
 function fieldError(field: string, suffix: string, message: string): ParameterError {

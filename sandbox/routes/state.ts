@@ -2,7 +2,7 @@
 // recorders and the services beside the server. Reset gives it a fresh scenario.
 
 import { createAdmin, type SandboxAdmin } from '../admin.ts';
-import { LocalDate } from '../dates.ts';
+import { serverToday } from '../dates.ts';
 import type { FaultOptions, FaultRule } from '../faults.ts';
 import type { World } from '../model/world.ts';
 import { PushChannel, type FormPost, type TokenRecord } from '../recorders.ts';
@@ -61,7 +61,7 @@ export function resetState(state: SandboxState, name: string): void {
       `unknown scenario "${name}"; known: ${SCENARIOS.map((item) => item.name).join(', ')}`,
     );
   }
-  state.world = scenario.build({ today: LocalDate.fromLocal(state.now()) });
+  state.world = scenario.build({ today: serverToday(state.now()) });
   state.scenarioName = scenario.name;
   state.faults = [];
   state.formPosts = [];
