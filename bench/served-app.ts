@@ -3,6 +3,7 @@
 // by Vite's preview with the same-origin proxy to the sandbox, both on free ports, so a bench run
 // needs no earlier build and disturbs no journey or development server.
 import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startSandboxServer } from '../sandbox/server';
 import { sandboxProxy } from '../scripts/sandbox-proxy';
@@ -67,4 +68,22 @@ export async function serveApp(): Promise<ServedApp> {
     await sandbox.close();
     throw error;
   }
+}
+
+/**
+ * A fresh browser context as a phone opens the app: 390x844 at twice the density, touch, and the
+ * onboarding already seen, so the app starts on the login screen.
+ */
+export async function phoneContext(browser: Browser, locale?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ...(locale === undefined ? {} : { locale }),
+  });
+  await context.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.onBoard', '0');
+  });
+  return context;
 }

@@ -17,7 +17,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { median } from '../page-harness';
-import { serveApp, servedAppDir } from '../served-app';
+import { serveApp, servedAppDir, phoneContext } from '../served-app';
 import type { Figure } from './types';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -61,17 +61,8 @@ interface Start {
 }
 
 async function coldStart(browser: Browser, target: Target, slow: boolean): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser, 'en-US');
   try {
-    await context.addInitScript(() => {
-      window.localStorage.setItem('CapacitorStorage.onBoard', '0');
-    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

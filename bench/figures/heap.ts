@@ -20,7 +20,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { heapByKind, type HeapByKind, type HeapSnapshot } from '../heap-snapshot';
-import { serveApp } from '../served-app';
+import { serveApp, phoneContext } from '../served-app';
 import type { Figure } from './types';
 
 const WARM_TRIPS = 100;
@@ -68,15 +68,7 @@ export async function run(): Promise<Figure[]> {
   const app = await serveApp();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => {
-      window.localStorage.setItem('CapacitorStorage.onBoard', '0');
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${app.appOrigin}/login`);
     await page.locator('#login-username input').fill('demo');

@@ -8,7 +8,7 @@
 // (bench/served-app.ts).
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
-import { serveApp, type ServedApp } from '../served-app';
+import { serveApp, type ServedApp, phoneContext } from '../served-app';
 import type { Figure } from './types';
 
 const LATENCIES_MS = [150, 600];
@@ -64,17 +64,8 @@ async function signInOnce(
   latencyMs: number,
 ): Promise<SignInTimes> {
   await app.control('reset?scenario=default');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser, 'en-US');
   try {
-    await context.addInitScript(() => {
-      window.localStorage.setItem('CapacitorStorage.onBoard', '0');
-    });
     const page = await context.newPage();
     if (latencyMs > 0) {
       const cdp = await context.newCDPSession(page);

@@ -4,24 +4,11 @@ import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
 import { receiveMessage, useInbox } from '../../state';
 import { resetInboxForTests } from '../../state/inbox';
-import { attachRouter, navigationRendered, type RouterHandle } from '../navigator';
+import { fakeRouter } from '../fake-router';
+import { attachRouter } from '../navigator';
 import { ForegroundBannerHost } from './banner-host';
 import { hideForegroundMessage, showForegroundMessage } from './foreground';
 import { BANNER_MS } from './foreground-banner';
-
-function fakeRouter(): RouterHandle & { pushed: string[] } {
-  const pushed: string[] = [];
-  return {
-    pushed,
-    push: (path) => {
-      pushed.push(path);
-      navigationRendered();
-    },
-    replace: () => undefined,
-    resetTo: () => undefined,
-    currentPath: () => pushed.at(-1) ?? '/main/home',
-  };
-}
 
 let detach: () => void = () => undefined;
 beforeEach(() => {
@@ -46,7 +33,7 @@ async function arrive(title?: string): Promise<string> {
 
 describe('the banner of a message that arrives while the app is open', () => {
   it('shows its title; a tap opens the notification screen and reads the message', async () => {
-    const router = fakeRouter();
+    const router = fakeRouter('/main/home');
     detach = attachRouter(router);
     render(<ForegroundBannerHost />);
     await arrive('Meeting moved');
@@ -81,7 +68,7 @@ describe('the banner of a message that arrives while the app is open', () => {
   });
 
   it('closes on its close button, opening nothing', async () => {
-    const router = fakeRouter();
+    const router = fakeRouter('/main/home');
     detach = attachRouter(router);
     render(<ForegroundBannerHost />);
     await arrive('Office closed');

@@ -1,7 +1,8 @@
 import { createMemoryPush } from '../../platform/push/memory';
 import { openedMessage } from '../../platform/push/opened-messages';
 import type { PushMessage, PushMessaging } from '../../platform';
-import { attachRouter, navigationRendered, type RouterHandle } from '../navigator';
+import { fakeRouter } from '../fake-router';
+import { attachRouter } from '../navigator';
 import { handleMessage, initNotifications, START_TOKEN_TIMEOUT_MS } from './init-notifications';
 
 const meeting: PushMessage = {
@@ -9,21 +10,6 @@ const meeting: PushMessage = {
   data: { type: 'news' },
 };
 const second: PushMessage = { notification: { title: 'Second' }, data: {} };
-
-// A router that renders each navigation at once.
-function fakeRouter(): RouterHandle & { pushed: string[] } {
-  const pushed: string[] = [];
-  return {
-    pushed,
-    push: (path) => {
-      pushed.push(path);
-      navigationRendered();
-    },
-    replace: () => undefined,
-    resetTo: () => undefined,
-    currentPath: () => pushed.at(-1) ?? '/login',
-  };
-}
 
 /** The messages the notification screens were opened with, in order. */
 function openedWith(pushed: readonly string[]): (PushMessage | undefined)[] {
@@ -48,7 +34,7 @@ describe('opened messages', () => {
     await Promise.resolve();
 
     // No navigator yet: the launching message waits.
-    const router = fakeRouter();
+    const router = fakeRouter('/login');
     detach = attachRouter(router);
     expect(openedWith(router.pushed)).toEqual([meeting]);
 
@@ -60,7 +46,7 @@ describe('opened messages', () => {
   });
 
   it('ignores a missing message', () => {
-    const router = fakeRouter();
+    const router = fakeRouter('/login');
     detach = attachRouter(router);
     handleMessage(undefined);
     expect(router.pushed).toEqual([]);
@@ -117,7 +103,7 @@ describe('the start-up push work', () => {
     const memory = createMemoryPush();
     await expect(initNotifications({ ...memory, ...failing })).resolves.toBeUndefined();
     await Promise.resolve();
-    const router = fakeRouter();
+    const router = fakeRouter('/login');
     detach = attachRouter(router);
     memory.open(second);
     expect(openedWith(router.pushed)).toEqual([second]);

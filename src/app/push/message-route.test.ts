@@ -3,7 +3,8 @@ import { installPorts } from '../../platform';
 import { createMemoryPorts } from '../../platform/memory';
 import { endSession, startSession, takeSessionEndReason, useInbox } from '../../state';
 import { resetInboxForTests } from '../../state/inbox';
-import { attachRouter, navigationRendered, type RouterHandle } from '../navigator';
+import { fakeRouter } from '../fake-router';
+import { attachRouter } from '../navigator';
 import { handleForegroundMessage, handleMessage, initPushNotification } from './init-notifications';
 import { messageRoute, openRoute, takePendingRoute } from './message-route';
 import { useForegroundBanner } from '../inbox/foreground';
@@ -50,21 +51,6 @@ describe('the place a message names', () => {
   });
 });
 
-// A router that renders each navigation at once.
-function fakeRouter(): RouterHandle & { pushed: string[] } {
-  const pushed: string[] = [];
-  return {
-    pushed,
-    push: (path) => {
-      pushed.push(path);
-      navigationRendered();
-    },
-    replace: () => undefined,
-    resetTo: () => undefined,
-    currentPath: () => pushed.at(-1) ?? '/onboarding',
-  };
-}
-
 describe('an opened message', () => {
   let detach: (() => void) | undefined;
   let router: ReturnType<typeof fakeRouter>;
@@ -73,7 +59,7 @@ describe('an opened message', () => {
     installPorts(createMemoryPorts());
     resetInboxForTests();
     takePendingRoute();
-    router = fakeRouter();
+    router = fakeRouter('/onboarding');
     detach = attachRouter(router);
   });
   afterEach(() => {

@@ -9,7 +9,8 @@ import {
   takeSessionEndReason,
   useReminderPreference,
 } from '../../state';
-import { attachRouter, navigationRendered, type RouterHandle } from '../navigator';
+import { fakeRouter } from '../fake-router';
+import { attachRouter } from '../navigator';
 import { takePendingRoute } from '../push/message-route';
 import { watchRepaymentReminders } from './index';
 
@@ -20,20 +21,6 @@ function setUp(stored: Record<string, string> = {}) {
   installPorts({ ...ports, store: createMemoryStore(stored) });
   useReminderPreference.setState({ enabled: true, loaded: false });
   return ports.reminders;
-}
-
-function fakeRouter(): RouterHandle & { pushed: string[] } {
-  const pushed: string[] = [];
-  return {
-    pushed,
-    push: (path) => {
-      pushed.push(path);
-      navigationRendered();
-    },
-    replace: () => undefined,
-    resetTo: () => undefined,
-    currentPath: () => pushed.at(-1) ?? '/main/home',
-  };
 }
 
 let stop: () => void = () => undefined;
@@ -112,7 +99,7 @@ describe('keeping the reminders in step', () => {
   it('opens a tapped reminder’s loan after sign-in, and a reminder naming nothing the loan list', () => {
     const reminders = setUp();
     stop = watchRepaymentReminders();
-    const router = fakeRouter();
+    const router = fakeRouter('/main/home');
     const detach = attachRouter(router);
     reminders.open('/loans/6105');
     expect(router.pushed).toEqual(['/login']);
