@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { MARKUP_TEXTS } from '../sandbox/scenarios/markup-names';
 import type { FaultOptions } from '../sandbox/handler';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
-import { expectHome, openLogin, text, typeCredentials } from './journey';
+import { expectHome, openFromDrawer, openLogin, text, typeCredentials } from './journey';
 
 // One table of what a broken network or server does to the member, against the sandbox's fault
 // switches: at sign-in (what was typed stays), on a savings account's detail, and on the password
@@ -199,10 +199,10 @@ test.describe('faults', () => {
       // The password change.
       if (row.changeFails) {
         await page.getByTestId('tab-home').click();
-        await pageOf(page, 'home-page').getByTestId('home-menu').click();
-        await page.getByTestId('drawer-change_password').click();
-        const form = pageOf(page, 'change-password-page');
+        // The drawer fully open before its entry is tapped, and closed before the form is used.
+        const form = await openFromDrawer(page, 'change_password');
         await expect(form).toBeVisible();
+        await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
         await form.locator('#new-password input').fill('fresh-demo');
         await form.locator('#repeat-password input').fill('fresh-demo');
         await addFault({ ...row.fault, path: '/self/user', method: 'PUT' });
