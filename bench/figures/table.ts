@@ -2,16 +2,18 @@
 // slowed four times (a mid-range phone).
 //
 // What is measured: a small harness page, built here with the app's Vite config from the app's own
-// table component, its row selection, the statement filter's rows and its stylesheet, in a 390 x 844
-// phone viewport. The rows are the sandbox's answer for the 10,000-transaction account (GET
-// /self/savingsaccounts/7201, in process), decoded with the app's schema and cut to each size. The
-// page times from the moment the table screen renders the held record (every transaction made a
-// statement row, the account's filter applied, the table's rows picked from those it keeps, and the
-// table rendered) until the frame that shows it has been painted (the task after the next animation
-// frame). The same is measured for the table alone, given the record's rows, beside it. Decoding is not
-// counted: the detail screen has done it before the table opens; nor is React's own first start,
-// since the app has drawn other screens by then (a ten-row table is drawn and removed first). Each
-// size is measured in a fresh page, seven times, the sizes taking turns; the figure is the median.
+// table component, the table screen's own hook for its rows (the account's filter, the statement
+// rows, their count and sums) and the app's stylesheets, in a 390 x 844 phone viewport. The rows are
+// the sandbox's answer for the 10,000-transaction account (GET /self/savingsaccounts/7201, in
+// process), decoded with the app's schema and cut to each size. The page times from the moment the
+// table screen renders the held record until the frame that shows its rows has been painted (the
+// task after the next animation frame); beside it, until the frame after the count and sums are
+// worked out (the screen makes them once its first frame is painted, when no filter is picked), and
+// the table alone, given the record's rows. Decoding is not counted: the detail screen has done it
+// before the table opens; nor are React's own first start and the first text the renderer lays out,
+// since the app has drawn other screens by then (a ten-row table is rendered and removed, and text
+// in the detail screen's sizes and weights is painted and removed, first). Each size is measured in
+// a fresh page, seven times, the sizes taking turns; the figure is the median.
 //
 // Scrolling: the 10,000-row table in a fresh page, moved FLING_STEP_PX a frame from animation
 // frames for FLING_FRAMES frames (a steady fling); the figure is the median time between frames,
@@ -36,29 +38,43 @@ const HTML = `<!doctype html>
 <div class="saving-transactions" id="host"></div></div>
 <script type="module" src="./main.tsx"></script></body></html>`;
 
-const MAIN = `import '@ionic/react/css/core.css';
+const MAIN = `// The stylesheets the app's start loads, in its order, then the screen's own.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import '../../src/app/theme.css';
 import '../../src/screens/savings/savings.css';
-import { useMemo } from 'react';
+import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { decodeSavingDetail } from '../../src/fineract/records/savings';
 import { tableTransactions } from '../../src/screens/savings/saving-figures';
+import { useSavingTableView } from '../../src/screens/savings/saving-table-view';
 import { TransactionTable } from '../../src/screens/savings/transaction-table';
-import { useStatementView } from '../../src/screens/statement/statement-panel';
-import { SAVING_KINDS, savingRow } from '../../src/screens/statement/statement-rows';
 
 const headers = {
   date: 'Date', amount: 'Amount', runningBalance: 'Running Balance',
   submittedOnDate: 'Transaction Date', transactionType: 'Transaction Type',
 };
 
-// The rows take the screen's road: every transaction becomes a statement row, the account's
-// filter picks them, and the table takes the sources of those it shows.
+// Told when the screen's count and sums are worked out.
+let onFigures = () => {};
+
+// The rows take the screen's road (the savings table screen's own hook): the account's filter,
+// the statement rows and their figures, and the table's rows.
 function Screen({ detail }) {
-  const rows = useMemo(() => detail.transactions.map(savingRow), [detail]);
-  const view = useStatementView('savings:7201', rows, SAVING_KINDS);
-  const shown = useMemo(() => tableTransactions(view.shown.map((row) => row.source)), [view.shown]);
+  const { view, shown } = useSavingTableView('savings:7201', detail.transactions);
+  useEffect(() => {
+    if (view.ready) onFigures();
+  }, [view.ready]);
   return <TransactionTable transactions={shown} headers={headers} />;
 }
 
@@ -67,14 +83,39 @@ function TableAlone({ detail }) {
   return <TransactionTable transactions={tableTransactions(detail)} headers={headers} />;
 }
 
+const nextPaint = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+// What the account's detail screen, from which the member opens the table, has drawn by then:
+// text in the app's face, in the sizes and weights of its title, heading, lines and dates.
+const DETAIL_TEXT = [
+  ['1.25rem', 500],
+  ['1.125rem', 500],
+  ['1rem', 400],
+  ['1rem', 600],
+  ['0.8125rem', 400],
+];
+
 // The app has drawn other screens before the table opens: React and the table code are warmed up
-// once with a short table in another root, which is then taken away.
-function warmUp(detail) {
+// with a short table in another root, and the detail screen's text is laid out and painted; then
+// both are taken away.
+async function warmUp(detail) {
   const spare = document.createElement('div');
   document.body.append(spare);
   const root = createRoot(spare);
   const short = { ...detail, transactions: detail.transactions.slice(0, 10) };
   flushSync(() => root.render(<><Screen detail={short} /><TableAlone detail={short} /></>));
+  flushSync(() =>
+    root.render(
+      <>
+        {DETAIL_TEXT.map(([size, weight]) => (
+          <p key={size + weight} style={{ fontSize: size, fontWeight: weight }}>
+            Deposit 12 Mar 2025 1,250.00 Birr
+          </p>
+        ))}
+      </>,
+    ),
+  );
+  await nextPaint();
   root.unmount();
   spare.remove();
 }
@@ -84,21 +125,31 @@ function warmUp(detail) {
 let held;
 window.prepareTable = async (body) => {
   held = decodeSavingDetail(body);
-  warmUp(held);
-  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  await warmUp(held);
+  await nextPaint();
 };
 
+// The first paint of the rows, and (the screen only) the paint of its figures.
 window.measureTable = async (alone) => {
   const detail = held;
   const host = document.getElementById('host');
   const root = createRoot(host);
+  const figures = new Promise((done) => {
+    onFigures = done;
+  });
   const start = performance.now();
   flushSync(() => root.render(alone ? <TableAlone detail={detail} /> : <Screen detail={detail} />));
   const rendered = performance.now() - start;
-  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  await nextPaint();
   const elapsed = performance.now() - start;
   const rows = host.querySelectorAll('tr.saving-table__row').length;
-  return { elapsed, rendered, rows };
+  let figured = 0;
+  if (!alone) {
+    await figures;
+    await nextPaint();
+    figured = performance.now() - start;
+  }
+  return { elapsed, rendered, rows, figured };
 };
 
 // A fling through the table: the view moves FLING_STEP px a frame for FLING_FRAMES frames, set
@@ -108,7 +159,7 @@ window.measureFling = async (frames, step) => {
   const host = document.getElementById('host');
   const root = createRoot(host);
   flushSync(() => root.render(<Screen detail={detail} />));
-  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  await nextPaint();
   const scroller = host.querySelector('[data-testid="saving-table-scroll"]');
   const gaps = [];
   await new Promise((done) => {
@@ -155,7 +206,7 @@ export async function run(): Promise<Figure[]> {
   // Each size twice: the rows through the screen's filter (the figure), and the table alone (to
   // tell the two parts apart).
   const key = (size: number, alone: boolean) => `${size}${alone ? ' alone' : ''}`;
-  const results = new Map<string, { ms: number; rows: number }>();
+  const results = new Map<string, { ms: number; rows: number; figures: number }>();
   let fling: { ms: number; rows: number; px: number } | undefined;
   try {
     const context = await browser.newContext({
@@ -164,6 +215,7 @@ export async function run(): Promise<Figure[]> {
     });
     // The sizes take turns, so that none is measured only while the browser's caches are cold.
     const times = new Map<string, number[]>();
+    const figureTimes = new Map<string, number[]>();
     const rowsInPage = new Map<string, number>();
     for (let attempt = 0; attempt < RUNS; attempt += 1) {
       for (const size of SIZES) {
@@ -178,7 +230,9 @@ export async function run(): Promise<Figure[]> {
             (tableAlone) =>
               (
                 window as unknown as {
-                  measureTable(alone: boolean): Promise<{ elapsed: number; rows: number }>;
+                  measureTable(
+                    alone: boolean,
+                  ): Promise<{ elapsed: number; rows: number; figured: number }>;
                 }
               ).measureTable(tableAlone),
             alone,
@@ -186,13 +240,21 @@ export async function run(): Promise<Figure[]> {
           const measured = times.get(key(size, alone)) ?? [];
           measured.push(result.elapsed);
           times.set(key(size, alone), measured);
+          figureTimes.set(key(size, alone), [
+            ...(figureTimes.get(key(size, alone)) ?? []),
+            result.figured,
+          ]);
           rowsInPage.set(key(size, alone), result.rows);
           await page.close();
         }
       }
     }
     for (const [name, measured] of times) {
-      results.set(name, { ms: median(measured), rows: rowsInPage.get(name) ?? 0 });
+      results.set(name, {
+        ms: median(measured),
+        rows: rowsInPage.get(name) ?? 0,
+        figures: median(figureTimes.get(name) ?? []),
+      });
     }
     // The fling, over the longest history, in a fresh page.
     const page = await context.newPage();
@@ -234,7 +296,12 @@ export async function run(): Promise<Figure[]> {
         ? { name, value: round(result.ms), unit: 'ms', reference: { name: 'goal', value: 100 } }
         : { name, value: round(result.ms), unit: 'ms', reference },
       {
-        name: `  of it the table alone, ${rows} rows`,
+        name: `  the filter bar's count and sums painted, ${rows} rows`,
+        value: round(result.figures),
+        unit: 'ms',
+      },
+      {
+        name: `  the table alone, ${rows} rows`,
         value: round(alone.ms),
         unit: 'ms',
       },

@@ -1,8 +1,8 @@
 import { AccountFrame, DetailSpinner, EmptyState, LoadFailedNotice } from '../../ui';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { SavingDetailService } from '../../fineract/saving-detail-service';
-import type { SavingDetail } from '../../fineract/records/savings';
+import type { SavingDetail, Transaction } from '../../fineract/records/savings';
 import { LOADING_LABEL, useTranslate } from '../../l10n';
 import { parseIdParam, paths } from '../../lib/paths';
 import { useSavingAccount, useSavingDetailProvider } from '../../state';
@@ -10,13 +10,15 @@ import {
   SAVING_KINDS,
   StatementActions,
   StatementFilterBar,
-  savingRow,
-  useStatementView,
+  type StatementRow,
 } from '../statement';
-import { tableTransactions } from './saving-figures';
+import { useSavingTableView } from './saving-table-view';
 import { TransactionTable } from './transaction-table';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
 import './savings.css';
+
+const NO_TRANSACTIONS: readonly Transaction[] = Object.freeze([]);
+const NO_ROWS: readonly StatementRow<Transaction>[] = Object.freeze([]);
 
 const fetchSaving: DetailFetcher<SavingDetail> = (accountId, signal) =>
   SavingDetailService.getSavingDetail(accountId, { signal });
@@ -38,11 +40,8 @@ export default function SavingTransactions() {
   const [loadOnOpen] = useState(() => held === undefined);
   const { load, refresh } = useDetailLoad(accountId, fetchSaving, { loadOnOpen });
 
-  // The filter, its sums and the statement take every transaction; the table leaves out, as it
-  // always has, the rows whose running balance is 0 (a withdrawal of everything among them).
-  const rows = useMemo(() => (held?.transactions ?? []).map(savingRow), [held]);
-  const view = useStatementView(`savings:${accountId ?? 'none'}`, rows, SAVING_KINDS);
-  const shown = useMemo(() => tableTransactions(view.shown.map((row) => row.source)), [view.shown]);
+  const transactions = held?.transactions ?? NO_TRANSACTIONS;
+  const { view, rows, shown } = useSavingTableView(`savings:${accountId ?? 'none'}`, transactions);
   const headers = {
     date: t('date'),
     amount: t('amount'),
@@ -75,12 +74,13 @@ export default function SavingTransactions() {
               view={view}
               source={{
                 account: 'savings',
-                allRows: rows,
+                // The buttons wait for the rows (the view is not ready before them).
+                allRows: rows ?? NO_ROWS,
                 accountNumber: account?.accountNo ?? null,
                 product: held?.savingsProductName ?? account?.productName ?? null,
               }}
             />
-            {view.shown.length === 0 && rows.length > 0 ? (
+            {view.ready && view.shown.length === 0 && transactions.length > 0 ? (
               <EmptyState testId="statement-no-match">{t('no_matchin_results_found')}</EmptyState>
             ) : (
               <TransactionTable

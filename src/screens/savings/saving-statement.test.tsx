@@ -49,7 +49,7 @@ describe('the filter above the savings table', () => {
   it('hands the table the rows it keeps; a withdrawal of everything counts, as the table leaves it out', async () => {
     await openTable();
     expect(amounts()).toEqual(['12.5', '212.5', '500.0', '500.0']);
-    expect(sums()).toEqual(['5', '1,012.5', '1,012.5']);
+    await waitFor(() => expect(sums()).toEqual(['5', '1,012.5', '1,012.5']));
     fireEvent.change(screen.getByTestId('statement-kind'), { target: { value: 'withdrawal' } });
     await waitFor(() => expect(amounts()).toEqual(['212.5']));
     expect(sums()).toEqual(['2', '.0', '1,012.5']);

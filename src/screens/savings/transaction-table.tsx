@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import type { Transaction } from '../../fineract/records/savings';
 import { useLocale, type AppLocale } from '../../l10n';
+import { afterNextPaint } from './after-paint';
 import { rowColour, tableCells, type TableCells } from './saving-figures';
 
 /**
@@ -37,22 +38,6 @@ export function rowWindow(
 export function firstWindow(count: number, viewHeight: number): { start: number; end: number } {
   const rowsInView = Math.max(1, Math.ceil((viewHeight - HEADER_HEIGHT) / ROW_HEIGHT));
   return { start: 0, end: Math.min(count, rowsInView) };
-}
-
-/** Runs `work` once the next frame has been painted; returns a cancel. */
-function afterNextPaint(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** The view's height before the table has been measured: the window's (the table is never taller). */

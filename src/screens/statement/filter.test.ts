@@ -1,6 +1,14 @@
 import { NO_FILTER, type StatementFilter } from '../../state';
 import { transactionSchema } from '../../fineract/records/savings';
-import { applyFilter, balances, isoDay, periodRange, searchNeedles, totals } from './filter';
+import {
+  applyFilter,
+  balances,
+  isoDay,
+  keepsEveryRow,
+  periodRange,
+  searchNeedles,
+  totals,
+} from './filter';
 import { savingRow } from './statement-rows';
 
 const filterOf = (patch: Partial<StatementFilter>): StatementFilter => ({ ...NO_FILTER, ...patch });
@@ -111,6 +119,19 @@ describe('what a filter keeps', () => {
     ['nothing that matches', { search: 'xyz' }, []],
   ] as const)('%s', (_, filter, expected) => {
     expect(ids(filter)).toEqual(expected);
+  });
+
+  it.each([
+    [{}, true],
+    [{ search: '  ' }, true],
+    [{ kind: 'deposit' }, false],
+    [{ period: 'this_year' }, false],
+    [{ period: 'range', from: '', to: '' }, false],
+    [{ search: 'x' }, false],
+  ] as const)('%j is known to keep every row: %s', (filter, every) => {
+    expect(keepsEveryRow(filterOf(filter))).toBe(every);
+    // What it promises, it does: every row, in the order given.
+    if (every) expect(applyFilter(rows, filterOf(filter), on(2026, 2, 20)).rows).toEqual(rows);
   });
 
   it('finds a kind by its name in the member’s language', () => {

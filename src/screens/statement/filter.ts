@@ -77,6 +77,16 @@ export function searchNeedles(search: string): string[] {
   return needles;
 }
 
+/**
+ * Whether a filter keeps every row, in the order given: no kind, no period and nothing to search.
+ * (A range with no valid day keeps every row too, but is not taken for "nothing picked".)
+ */
+export function keepsEveryRow(filter: StatementFilter): boolean {
+  return (
+    filter.kind === 'all' && filter.period === 'all' && searchNeedles(filter.search).length === 0
+  );
+}
+
 export interface FilterResult<T> {
   readonly rows: readonly StatementRow<T>[];
   readonly range: DayRange;

@@ -1,8 +1,10 @@
 export {
   StatementActions,
   StatementFilterBar,
+  useStatementFilter,
   useStatementView,
   type StatementAccount,
   type StatementView,
 } from './statement-panel';
 export { LOAN_KINDS, SAVING_KINDS, loanRow, savingRow, type StatementRow } from './statement-rows';
+export { keepsEveryRow } from './filter';

@@ -9,7 +9,7 @@ import {
   type StatementFilter,
   type StatementPeriod,
 } from '../../state';
-import { applyFilter, totals, type DayRange, type Totals } from './filter';
+import { applyFilter, periodRange, totals, type DayRange, type Totals } from './filter';
 import { makeStatementFile, nextTurn, type StatementFormat } from './make-statement';
 import { statementDocument, type AccountKind } from './statement-document';
 import type { RowKind, StatementRow } from './statement-rows';
@@ -37,33 +37,59 @@ export const KIND_NAMES: Readonly<Record<Exclude<RowKind, 'other'>, TranslationK
 export interface StatementView<T> {
   readonly filter: StatementFilter;
   readonly setFilter: (next: StatementFilter) => void;
+  /**
+   * Whether the rows have been made and filtered. Until then `shown` is empty and there are no
+   * totals: nothing is counted or summed before the rows exist.
+   */
+  readonly ready: boolean;
   readonly shown: readonly StatementRow<T>[];
   readonly range: DayRange;
-  readonly totals: Totals;
+  readonly totals: Totals | undefined;
 }
 
-/** One account's filter (kept while the member moves away and back) and what it shows. */
-export function useStatementView<T>(
+const NO_ROWS: readonly never[] = Object.freeze([]);
+
+/** One account's filter, kept while the member moves away and back. */
+export function useStatementFilter(
   accountKey: string,
-  rows: readonly StatementRow<T>[],
-  kinds: readonly Exclude<RowKind, 'other'>[],
-): StatementView<T> {
-  const t = useTranslate();
+): readonly [StatementFilter, (next: StatementFilter) => void] {
   const filter = useStatementFilterProvider((state) => state.filters[accountKey] ?? NO_FILTER);
   const setFilter = useCallback(
     (next: StatementFilter) => useStatementFilterProvider.getState().setFilter(accountKey, next),
     [accountKey],
   );
+  return [filter, setFilter];
+}
+
+/**
+ * One account's filter and what it shows. `rows` may come later (undefined until then): the view
+ * is not ready, and shows neither rows nor figures.
+ */
+export function useStatementView<T>(
+  accountKey: string,
+  rows: readonly StatementRow<T>[] | undefined,
+  kinds: readonly Exclude<RowKind, 'other'>[],
+): StatementView<T> {
+  const t = useTranslate();
+  const [filter, setFilter] = useStatementFilter(accountKey);
   const kindNames = useMemo(
     () => Object.fromEntries(kinds.map((kind) => [kind, t(KIND_NAMES[kind])])),
     [kinds, t],
   );
   const result = useMemo(
-    () => applyFilter(rows, filter, new Date(), kindNames),
+    () => (rows === undefined ? undefined : applyFilter(rows, filter, new Date(), kindNames)),
     [rows, filter, kindNames],
   );
-  const sums = useMemo(() => totals(result.rows), [result.rows]);
-  return { filter, setFilter, shown: result.rows, range: result.range, totals: sums };
+  const sums = useMemo(() => (result === undefined ? undefined : totals(result.rows)), [result]);
+  const range = useMemo(() => result?.range ?? periodRange(filter, new Date()), [result, filter]);
+  return {
+    filter,
+    setFilter,
+    ready: result !== undefined,
+    shown: result?.rows ?? NO_ROWS,
+    range,
+    totals: sums,
+  };
 }
 
 /** The period, kind and search above an account's transactions, with the count and sums. */
@@ -159,17 +185,23 @@ export function StatementFilterBar<T>({
           </button>
         )}
       </div>
-      <p className="statement-filter__sums" data-testid="statement-sums" aria-live="polite">
+      {/* The count and sums show once they are worked out; never a figure before. */}
+      <p
+        className="statement-filter__sums"
+        data-testid="statement-sums"
+        aria-live="polite"
+        aria-busy={sums === undefined}
+      >
         <span>
-          {t('statement_shown')}: <b data-testid="statement-count">{sums.count}</b>
+          {t('statement_shown')}: <b data-testid="statement-count">{sums?.count}</b>
         </span>
         <span>
           {loan ? t('statement_repaid') : t('statement_money_in')}:{' '}
-          <b data-testid="statement-in">{formatAmount(sums.totalIn)}</b>
+          <b data-testid="statement-in">{sums && formatAmount(sums.totalIn)}</b>
         </span>
         <span>
           {loan ? t('statement_disbursed') : t('statement_money_out')}:{' '}
-          <b data-testid="statement-out">{formatAmount(sums.totalOut)}</b>
+          <b data-testid="statement-out">{sums && formatAmount(sums.totalOut)}</b>
         </span>
       </p>
     </section>
@@ -259,7 +291,8 @@ export function StatementActions<T>({
     submit();
   };
 
-  const empty = view.shown.length === 0;
+  // Nothing to make a statement of until the rows exist.
+  const empty = !view.ready || view.shown.length === 0;
   return (
     <div className="statement-actions">
       <div className="statement-actions__buttons">

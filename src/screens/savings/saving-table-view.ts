@@ -1,0 +1,55 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { Transaction } from '../../fineract/records/savings';
+import {
+  SAVING_KINDS,
+  keepsEveryRow,
+  savingRow,
+  useStatementFilter,
+  useStatementView,
+  type StatementRow,
+  type StatementView,
+} from '../statement';
+import { afterNextPaint } from './after-paint';
+import { tableTransactions } from './saving-figures';
+
+export interface SavingTableView {
+  /** The filter, what it keeps, its count and sums. */
+  readonly view: StatementView<Transaction>;
+  /** A statement row of every transaction, once made. */
+  readonly rows: readonly StatementRow<Transaction>[] | undefined;
+  /** The table's rows: those the filter keeps, but those whose running balance is 0. */
+  readonly shown: readonly Transaction[];
+}
+
+/**
+ * What the savings table screen shows of an account's transactions. The filter, its sums and the
+ * statement take every transaction; the table leaves out, as it always has, the rows whose running
+ * balance is 0 (a withdrawal of everything among them).
+ *
+ * With nothing picked in the filter the table shows every transaction, so its first frame takes
+ * them as they are, and the statement rows, the count and the sums (a pass over the whole history)
+ * follow once that frame is painted. With a filter set, the rows are made at once: the table never
+ * shows rows its filter leaves out.
+ */
+export function useSavingTableView(
+  accountKey: string,
+  transactions: readonly Transaction[],
+): SavingTableView {
+  const [filter] = useStatementFilter(accountKey);
+  const everyRow = keepsEveryRow(filter);
+  // The transactions whose statement rows may be made now, without holding up a first frame.
+  const [settled, setSettled] = useState<readonly Transaction[]>();
+  const due = !everyRow || settled === transactions ? transactions : undefined;
+  const rows = useMemo(() => due?.map(savingRow), [due]);
+  useEffect(() => {
+    if (due !== undefined) return undefined;
+    return afterNextPaint(() => setSettled(transactions));
+  }, [due, transactions]);
+  const view = useStatementView(accountKey, rows, SAVING_KINDS);
+  const kept = everyRow ? undefined : view.shown;
+  const shown = useMemo(
+    () => tableTransactions(kept === undefined ? transactions : kept.map((row) => row.source)),
+    [kept, transactions],
+  );
+  return { view, rows, shown };
+}
