@@ -10,10 +10,10 @@
 // task after the next animation frame); beside it, until the frame after the count and sums are
 // worked out (the screen makes them once its first frame is painted, when no filter is picked), and
 // the table alone, given the record's rows. Decoding is not counted: the detail screen has done it
-// before the table opens; nor are React's own first start and the first text the renderer lays out,
+// before the table opens; nor are React's own first start (its root is made, and has drawn, before) and the first text the renderer lays out,
 // since the app has drawn other screens by then (a ten-row table is rendered and removed, and text
 // in the detail screen's sizes and weights is painted and removed, first). Each size is measured in
-// a fresh page, seven times, the sizes taking turns; the figure is the median.
+// a fresh page, RUNS times, the sizes taking turns; the figure is the median.
 //
 // Scrolling: the 10,000-row table in a fresh page, moved FLING_STEP_PX a frame from animation
 // frames for FLING_FRAMES frames (a steady fling); the figure is the median time between frames,
@@ -25,7 +25,9 @@ import type { Figure } from './types';
 
 const ORIGIN = 'http://table-harness.test';
 const SIZES = [100, 2_000, 10_000] as const;
-const RUNS = 7;
+// A first paint at CPU x4 varies by tens of milliseconds from page to page (where the frame falls,
+// the throttling's slices): eleven pages a size, so that the median moves less from run to run.
+const RUNS = 11;
 const CPU_SLOWDOWN = 4;
 const FLING_FRAMES = 180;
 const FLING_STEP_PX = 60;
@@ -122,10 +124,14 @@ async function warmUp(detail) {
 
 // The record as the detail screen left it in its holder, and React warmed up: done apart, so that
 // the garbage of decoding is collected before the measured frame (the member taps seconds later).
+// The app's root exists, and has drawn, before the table screen comes into it.
 let held;
+let root;
 window.prepareTable = async (body) => {
   held = decodeSavingDetail(body);
   await warmUp(held);
+  root = createRoot(document.getElementById('host'));
+  flushSync(() => root.render(null));
   await nextPaint();
 };
 
@@ -133,7 +139,6 @@ window.prepareTable = async (body) => {
 window.measureTable = async (alone) => {
   const detail = held;
   const host = document.getElementById('host');
-  const root = createRoot(host);
   const figures = new Promise((done) => {
     onFigures = done;
   });
@@ -157,7 +162,6 @@ window.measureTable = async (alone) => {
 window.measureFling = async (frames, step) => {
   const detail = held;
   const host = document.getElementById('host');
-  const root = createRoot(host);
   flushSync(() => root.render(<Screen detail={detail} />));
   await nextPaint();
   const scroller = host.querySelector('[data-testid="saving-table-scroll"]');
@@ -296,7 +300,7 @@ export async function run(): Promise<Figure[]> {
         ? { name, value: round(result.ms), unit: 'ms', reference: { name: 'goal', value: 100 } }
         : { name, value: round(result.ms), unit: 'ms', reference },
       {
-        name: `  the filter bar's count and sums painted, ${rows} rows`,
+        name: `  the count and sums worked out and painted, ${rows} rows`,
         value: round(result.figures),
         unit: 'ms',
       },

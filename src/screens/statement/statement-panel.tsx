@@ -286,13 +286,14 @@ export function StatementActions<T>({
       }),
   );
   const make = (chosen: StatementFormat) => {
-    if (busy) return;
+    // Before the rows exist (the screen's first frame, while it slides in) there is nothing to make.
+    if (busy || !view.ready) return;
     format.current = chosen;
     submit();
   };
 
-  // Nothing to make a statement of until the rows exist.
-  const empty = !view.ready || view.shown.length === 0;
+  // The buttons keep their look while the rows are on their way (a frame), not a grey flash.
+  const empty = view.ready && view.shown.length === 0;
   return (
     <div className="statement-actions">
       <div className="statement-actions__buttons">
