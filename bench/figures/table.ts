@@ -10,10 +10,11 @@
 // task after the next animation frame); beside it, until the frame after the count and sums are
 // worked out (the screen makes them once its first frame is painted, when no filter is picked), and
 // the table alone, given the record's rows. Decoding is not counted: the detail screen has done it
-// before the table opens; nor are React's own first start (its root is made, and has drawn, before) and the first text the renderer lays out,
-// since the app has drawn other screens by then (a ten-row table is rendered and removed, and text
-// in the detail screen's sizes and weights is painted and removed, first). Each size is measured in
-// a fresh page, RUNS times, the sizes taking turns; the figure is the median.
+// before the table opens; nor are React's own first start (its root is made, and has drawn,
+// before) and the first text the renderer lays out, since the app has drawn other screens by then
+// (a ten-row table is rendered and removed, and text in the detail screen's sizes and weights is
+// painted and removed, first). Each size is measured in a fresh page, RUNS times, the sizes taking
+// turns; the figure is the median.
 //
 // Scrolling: the 10,000-row table in a fresh page, moved FLING_STEP_PX a frame from animation
 // frames for FLING_FRAMES frames (a steady fling); the figure is the median time between frames,
