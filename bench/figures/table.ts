@@ -7,9 +7,10 @@
 // the sandbox's answer for the 10,000-transaction account (GET /self/savingsaccounts/7201, in
 // process), decoded with the app's schema and cut to each size. The page times from the moment the
 // table screen renders the held record until the frame that shows its rows has been painted (the
-// task after the next animation frame); beside it, until the frame after the count and sums are
-// worked out (the screen makes them once its first frame is painted, when no filter is picked), and
-// the table alone, given the record's rows. Decoding is not counted: the detail screen has done it
+// task after the next animation frame); beside it, until the frame after the statement rows that
+// the filter and the statement need are made (with no filter picked the screen makes them once its
+// first frame is painted; the count and sums of every row are in that first frame), and the table
+// alone, given the record's rows. Decoding is not counted: the detail screen has done it
 // before the table opens; nor are React's own first start (its root is made, and has drawn,
 // before) and the first text the renderer lays out, since the app has drawn other screens by then
 // (a ten-row table is rendered and removed, and text in the detail screen's sizes and weights is
@@ -68,15 +69,15 @@ const headers = {
   submittedOnDate: 'Transaction Date', transactionType: 'Transaction Type',
 };
 
-// Told when the screen's count and sums are worked out.
-let onFigures = () => {};
+// Told when the screen's statement rows are made.
+let onRowsMade = () => {};
 
 // The rows take the screen's road (the savings table screen's own hook): the account's filter,
-// the statement rows and their figures, and the table's rows.
+// the statement rows, their count and sums, and the table's rows.
 function Screen({ detail }) {
   const { view, shown } = useSavingTableView('savings:7201', detail.transactions);
   useEffect(() => {
-    if (view.ready) onFigures();
+    if (view.ready) onRowsMade();
   }, [view.ready]);
   return <TransactionTable transactions={shown} headers={headers} />;
 }
@@ -136,12 +137,12 @@ window.prepareTable = async (body) => {
   await nextPaint();
 };
 
-// The first paint of the rows, and (the screen only) the paint of its figures.
+// The first paint of the rows, and (the screen only) the paint after its statement rows are made.
 window.measureTable = async (alone) => {
   const detail = held;
   const host = document.getElementById('host');
   const figures = new Promise((done) => {
-    onFigures = done;
+    onRowsMade = done;
   });
   const start = performance.now();
   flushSync(() => root.render(alone ? <TableAlone detail={detail} /> : <Screen detail={detail} />));
@@ -149,13 +150,13 @@ window.measureTable = async (alone) => {
   await nextPaint();
   const elapsed = performance.now() - start;
   const rows = host.querySelectorAll('tr.saving-table__row').length;
-  let figured = 0;
+  let rowsMade = 0;
   if (!alone) {
     await figures;
     await nextPaint();
-    figured = performance.now() - start;
+    rowsMade = performance.now() - start;
   }
-  return { elapsed, rendered, rows, figured };
+  return { elapsed, rendered, rows, rowsMade };
 };
 
 // A fling through the table: the view moves FLING_STEP px a frame for FLING_FRAMES frames, set
@@ -211,7 +212,7 @@ export async function run(): Promise<Figure[]> {
   // Each size twice: the rows through the screen's filter (the figure), and the table alone (to
   // tell the two parts apart).
   const key = (size: number, alone: boolean) => `${size}${alone ? ' alone' : ''}`;
-  const results = new Map<string, { ms: number; rows: number; figures: number }>();
+  const results = new Map<string, { ms: number; rows: number; rowsMade: number }>();
   let fling: { ms: number; rows: number; px: number } | undefined;
   try {
     const context = await browser.newContext({
@@ -220,7 +221,7 @@ export async function run(): Promise<Figure[]> {
     });
     // The sizes take turns, so that none is measured only while the browser's caches are cold.
     const times = new Map<string, number[]>();
-    const figureTimes = new Map<string, number[]>();
+    const rowsMadeTimes = new Map<string, number[]>();
     const rowsInPage = new Map<string, number>();
     for (let attempt = 0; attempt < RUNS; attempt += 1) {
       for (const size of SIZES) {
@@ -237,7 +238,7 @@ export async function run(): Promise<Figure[]> {
                 window as unknown as {
                   measureTable(
                     alone: boolean,
-                  ): Promise<{ elapsed: number; rows: number; figured: number }>;
+                  ): Promise<{ elapsed: number; rows: number; rowsMade: number }>;
                 }
               ).measureTable(tableAlone),
             alone,
@@ -245,9 +246,9 @@ export async function run(): Promise<Figure[]> {
           const measured = times.get(key(size, alone)) ?? [];
           measured.push(result.elapsed);
           times.set(key(size, alone), measured);
-          figureTimes.set(key(size, alone), [
-            ...(figureTimes.get(key(size, alone)) ?? []),
-            result.figured,
+          rowsMadeTimes.set(key(size, alone), [
+            ...(rowsMadeTimes.get(key(size, alone)) ?? []),
+            result.rowsMade,
           ]);
           rowsInPage.set(key(size, alone), result.rows);
           await page.close();
@@ -258,7 +259,7 @@ export async function run(): Promise<Figure[]> {
       results.set(name, {
         ms: median(measured),
         rows: rowsInPage.get(name) ?? 0,
-        figures: median(figureTimes.get(name) ?? []),
+        rowsMade: median(rowsMadeTimes.get(name) ?? []),
       });
     }
     // The fling, over the longest history, in a fresh page.
@@ -301,8 +302,8 @@ export async function run(): Promise<Figure[]> {
         ? { name, value: round(result.ms), unit: 'ms', reference: { name: 'goal', value: 100 } }
         : { name, value: round(result.ms), unit: 'ms', reference },
       {
-        name: `  the count and sums worked out and painted, ${rows} rows`,
-        value: round(result.figures),
+        name: `  the statement rows made (filter, search, statement) and painted, ${rows} rows`,
+        value: round(result.rowsMade),
         unit: 'ms',
       },
       {

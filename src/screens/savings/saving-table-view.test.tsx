@@ -53,11 +53,11 @@ describe('the savings table’s rows and figures', () => {
     'filter %j: ready at once %s, rows %j, figures %j',
     async (filter, readyAtOnce, rows, [count, totalIn, totalOut]) => {
       const { result } = open(filter);
-      // The first frame shows the rows the filter keeps, never others, and no figure that is
-      // not worked out.
+      // The first frame shows the rows the filter keeps, never others, and their figures.
       expect(ids(result.current.shown)).toEqual(rows);
       expect(result.current.view.ready).toBe(readyAtOnce);
-      if (!readyAtOnce) expect(result.current.view.totals).toBeUndefined();
+      expect(result.current.view.totals).toEqual({ count, totalIn, totalOut });
+      expect(result.current.rows === undefined).toBe(!readyAtOnce);
 
       await nextPaint();
       expect(ids(result.current.shown)).toEqual(rows);
@@ -74,14 +74,16 @@ describe('the savings table’s rows and figures', () => {
     expect(result.current.view.totals).toEqual({ count: 1, totalIn: 1000, totalOut: 0 });
   });
 
-  it('shows a new history at once and its figures after its paint', async () => {
+  it('shows a new history and its figures at once, its rows after its paint', async () => {
     const { result, rerender } = open({});
     await nextPaint();
     const fresh = history().slice(1, 3);
     rerender({ list: fresh });
     expect(ids(result.current.shown)).toEqual([3, 2]);
-    expect(result.current.view.totals).toBeUndefined();
+    expect(result.current.view.totals).toEqual({ count: 2, totalIn: 12.5, totalOut: 212.5 });
+    expect(result.current.view.ready).toBe(false);
     await nextPaint();
+    expect(result.current.view.ready).toBe(true);
     expect(result.current.view.totals).toEqual({ count: 2, totalIn: 12.5, totalOut: 212.5 });
   });
 

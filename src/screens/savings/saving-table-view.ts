@@ -4,6 +4,7 @@ import {
   SAVING_KINDS,
   keepsEveryRow,
   savingRow,
+  savingTotals,
   useStatementFilter,
   useStatementView,
   type StatementRow,
@@ -27,9 +28,9 @@ export interface SavingTableView {
  * balance is 0 (a withdrawal of everything among them).
  *
  * With nothing picked in the filter the table shows every transaction, so its first frame takes
- * them as they are, and the statement rows, the count and the sums (a pass over the whole history)
- * follow once that frame is painted. With a filter set, the rows are made at once: the table never
- * shows rows its filter leaves out.
+ * them as they are, with the count and sums of all of them worked out directly; the statement rows
+ * (which the filter, the search and the statement need) are made once that frame is painted. With a
+ * filter set, the rows are made at once: the table never shows rows its filter leaves out.
  */
 export function useSavingTableView(
   accountKey: string,
@@ -45,7 +46,14 @@ export function useSavingTableView(
     if (due !== undefined) return undefined;
     return afterNextPaint(() => setSettled(transactions));
   }, [due, transactions]);
-  const view = useStatementView(accountKey, rows, SAVING_KINDS);
+  const made = useStatementView(accountKey, rows, SAVING_KINDS);
+  // Every row is kept: its count and sums are those of every transaction, worked out directly, so
+  // the filter bar shows them (and takes its height) in the first frame too.
+  const early = useMemo(
+    () => (rows === undefined ? savingTotals(transactions) : undefined),
+    [rows, transactions],
+  );
+  const view = early === undefined ? made : { ...made, totals: early };
   const kept = everyRow ? undefined : view.shown;
   const shown = useMemo(
     () => tableTransactions(kept === undefined ? transactions : kept.map((row) => row.source)),

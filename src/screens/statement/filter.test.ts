@@ -9,7 +9,7 @@ import {
   searchNeedles,
   totals,
 } from './filter';
-import { savingRow } from './statement-rows';
+import { savingRow, savingTotals } from './statement-rows';
 
 const filterOf = (patch: Partial<StatementFilter>): StatementFilter => ({ ...NO_FILTER, ...patch });
 const on = (year: number, month: number, day: number) => new Date(year, month - 1, day, 15, 30);
@@ -136,6 +136,43 @@ describe('what a filter keeps', () => {
 
   it('finds a kind by its name in the member’s language', () => {
     expect(ids({ search: 'ወጪ' }, { withdrawal: 'ወጪዎች', deposit: 'ገቢዎች' })).toEqual([2]);
+  });
+
+  it('sums a savings account’s transactions as it sums their rows, without making them', () => {
+    const kinds = [
+      'deposit',
+      'withdrawal',
+      'interestPosting',
+      'overdraftInterest',
+      'feeDeduction',
+      'overdraftFee',
+      'withholdTax',
+      'dividendPayout',
+      'amountHold',
+    ];
+    const transactions = kinds.flatMap((kind, index) =>
+      [false, true].map((reversed) =>
+        transactionSchema.parse({
+          id: index,
+          transactionType: { id: 1, value: kind, [kind]: true },
+          date: [2026, 1, index + 1],
+          amount: 100.1 + index,
+          runningBalance: 1000,
+          currency: { code: 'ETB', decimalPlaces: 2 },
+          reversed,
+        }),
+      ),
+    );
+    transactions.push(
+      transactionSchema.parse({
+        id: 99,
+        amount: null,
+        currency: { code: 'ETB', decimalPlaces: 2 },
+      }),
+    );
+    const rows = transactions.map(savingRow);
+    expect(savingTotals(transactions)).toEqual(totals(rows));
+    expect(savingTotals(transactions)).toEqual({ count: 19, totalIn: 309.3, totalOut: 519.5 });
   });
 
   it('sums money in and out exactly, leaving a reversed row out', () => {

@@ -6,5 +6,12 @@ export {
   type StatementAccount,
   type StatementView,
 } from './statement-panel';
-export { LOAN_KINDS, SAVING_KINDS, loanRow, savingRow, type StatementRow } from './statement-rows';
+export {
+  LOAN_KINDS,
+  SAVING_KINDS,
+  loanRow,
+  savingRow,
+  savingTotals,
+  type StatementRow,
+} from './statement-rows';
 export { keepsEveryRow } from './filter';

@@ -3,6 +3,7 @@ import type { Transaction as LoanTransaction } from '../../fineract/records/loan
 import type { Transaction as SavingTransaction } from '../../fineract/records/savings';
 import type { DateTriple } from '../../l10n';
 import type { StatementKind } from '../../state';
+import type { Totals } from './filter';
 
 // One shape for the rows of a savings account and of a loan, so that one filter, one PDF and one
 // CSV serve both.
@@ -60,16 +61,43 @@ export function rowHaystack(row: StatementRow): string {
   return text;
 }
 
-function savingKind(type: SavingTransaction['transactionType']): [RowKind, Direction] {
-  if (type.deposit === true) return ['deposit', 'in'];
-  if (type.withdrawal === true) return ['withdrawal', 'out'];
-  if (type.interestPosting === true) return ['interest', 'in'];
-  if (type.overdraftInterest === true) return ['interest', 'out'];
+// Shared pairs: a long history asks for one per transaction.
+const DEPOSIT: readonly [RowKind, Direction] = ['deposit', 'in'];
+const WITHDRAWAL: readonly [RowKind, Direction] = ['withdrawal', 'out'];
+const INTEREST_IN: readonly [RowKind, Direction] = ['interest', 'in'];
+const INTEREST_OUT: readonly [RowKind, Direction] = ['interest', 'out'];
+const FEE: readonly [RowKind, Direction] = ['fee', 'out'];
+const OTHER_IN: readonly [RowKind, Direction] = ['other', 'in'];
+const OTHER: readonly [RowKind, Direction] = ['other', 'none'];
+
+function savingKind(type: SavingTransaction['transactionType']): readonly [RowKind, Direction] {
+  if (type.deposit === true) return DEPOSIT;
+  if (type.withdrawal === true) return WITHDRAWAL;
+  if (type.interestPosting === true) return INTEREST_IN;
+  if (type.overdraftInterest === true) return INTEREST_OUT;
   if (type.feeDeduction === true || type.overdraftFee === true || type.withholdTax === true) {
-    return ['fee', 'out'];
+    return FEE;
   }
-  if (type.dividendPayout === true) return ['other', 'in'];
-  return ['other', 'none'];
+  if (type.dividendPayout === true) return OTHER_IN;
+  return OTHER;
+}
+
+/**
+ * The count and the money in and out of every transaction of a savings account: what `totals`
+ * gives for their statement rows, without making the rows.
+ */
+export function savingTotals(transactions: readonly SavingTransaction[]): Totals {
+  // Whole cents, as `totals` adds them.
+  let cin = 0;
+  let cout = 0;
+  for (const transaction of transactions) {
+    if (transaction.reversed === true || transaction.amount === null) continue;
+    const direction = savingKind(transaction.transactionType)[1];
+    const cents = Math.round(transaction.amount * 100);
+    if (direction === 'in') cin += cents;
+    else if (direction === 'out') cout += cents;
+  }
+  return { count: transactions.length, totalIn: cin / 100, totalOut: cout / 100 };
 }
 
 export function savingRow(transaction: SavingTransaction): StatementRow<SavingTransaction> {
