@@ -39,6 +39,10 @@ const KEPT_OUT: readonly [string, (id: string) => boolean][] = [
     (id) => id.startsWith(join(root, 'src/app/shell/')) && !id.endsWith('preload.ts'),
   ],
   ['the transaction table', (id) => id.endsWith(join('savings', 'transaction-table.tsx'))],
+  [
+    'the savings table’s rows and figures',
+    (id) => id.endsWith(join('savings', 'saving-table-view.ts')),
+  ],
   ...memberScreens.map(([name, module]): [string, (id: string) => boolean] => [
     `the member screen ${name}`,
     (id) => id === module,
