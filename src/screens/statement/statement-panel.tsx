@@ -38,8 +38,8 @@ export interface StatementView<T> {
   readonly filter: StatementFilter;
   readonly setFilter: (next: StatementFilter) => void;
   /**
-   * Whether the rows have been made and filtered. Until then `shown` is empty and there are no
-   * totals: nothing is counted or summed before the rows exist.
+   * Whether the rows have been made and filtered. Until then `shown` is empty, and `totals` is
+   * undefined unless the screen worked them out another way: never a figure that is not right.
    */
   readonly ready: boolean;
   readonly shown: readonly StatementRow<T>[];
