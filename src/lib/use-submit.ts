@@ -52,18 +52,15 @@ export function useSubmit<R>(
       if (result) latest.current.onDone(result.value);
     };
     // The work starts at the press, and what it sends leaves before the screen draws itself
-    // busy: the busy look (and what the run itself changes on screen before its first wait) is
-    // drawn in the task after, not ahead of the request.
-    let started: Promise<R> | undefined;
-    startTransition(() => {
-      setBusy(true);
-      try {
-        started = latest.current.run(current.signal);
-      } catch (error: unknown) {
-        started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-    (started ?? Promise.reject(new Error('the run did not start'))).then(
+    // busy: the busy look is drawn in the task after (a transition), not ahead of the request.
+    startTransition(() => setBusy(true));
+    let started: Promise<R>;
+    try {
+      started = latest.current.run(current.signal);
+    } catch (error: unknown) {
+      started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    started.then(
       (value) => settle({ value }),
       () => settle(undefined),
     );
