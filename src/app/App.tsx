@@ -9,6 +9,7 @@ import { NavigatorBridge } from './navigator-bridge';
 import { AddressGuard, AppRoutes } from './routes';
 import { SessionEffects } from './session-effects';
 import { MemberDrawer, useDrawerPrepared } from './drawer-code';
+import { endHomeRehearsal, HomeRehearsal, useHomeRehearsalWanted } from './home-rehearsal-code';
 import { UpdatePrompt } from './update-prompt';
 
 const OUTLET_ID = 'main';
@@ -35,6 +36,28 @@ function Drawer() {
     </Suspense>
   );
 }
+/**
+ * The home tab built once out of sight on the first screen, when asked (in idle time, see
+ * `home-rehearsal-code.ts`), as a transition so that typing goes on meanwhile. A sign-in ends it
+ * at once: the home tab is then only ever the member's.
+ */
+function Rehearsal() {
+  const wanted = useHomeRehearsalWanted();
+  const visitor = useSession((state) => state.kind !== 'member');
+  const [building, setBuilding] = useState(false);
+  useEffect(() => {
+    if (!wanted) return;
+    if (visitor) startTransition(() => setBuilding(true));
+    else endHomeRehearsal();
+  }, [wanted, visitor]);
+  if (!wanted || !visitor || !building) return null;
+  return (
+    <Suspense fallback={null}>
+      <HomeRehearsal onDone={endHomeRehearsal} />
+    </Suspense>
+  );
+}
+
 // The router's behaviour of its next major version, taken now (and its start-up warnings gone).
 const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
@@ -71,6 +94,7 @@ export function App({ onboardFlag }: { onboardFlag: number | undefined }) {
         <NavigatorBridge onboardFlag={onboardFlag} />
         <SessionEffects />
         <Drawer />
+        <Rehearsal />
         <AddressGuard onboardFlag={onboardFlag} />
         <AppRoutes outletId={OUTLET_ID} />
         <ForegroundBannerHost />

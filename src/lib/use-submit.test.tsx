@@ -89,6 +89,18 @@ describe('useSubmit', () => {
     expect(form.done).toHaveBeenLastCalledWith('again', 'first');
   });
 
+  it('starts the run at the press, before the form draws itself busy', async () => {
+    const form = renderForm();
+    const drawnAtStart: (string | null)[] = [];
+    form.run.mockImplementation(() => {
+      drawnAtStart.push(form.busy());
+      return new Promise<string>(() => undefined);
+    });
+    form.press();
+    expect(drawnAtStart).toEqual(['idle']);
+    expect(form.busy()).toBe('busy');
+  });
+
   it('reads the form as it is when a run starts, and as it is when the run ends', async () => {
     const form = renderForm();
     form.type('typed');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface Submit {
   /** A run is under way. */
@@ -22,30 +22,13 @@ export function useSubmit<R>(
   onDone: (result: R) => void,
 ): Submit {
   const [busy, setBusy] = useState(false);
-  // Each started run is one more press; the effect below starts it, with the latest `run`.
-  const [presses, setPresses] = useState(0);
   const running = useRef(false);
   const controller = useRef<AbortController | undefined>(undefined);
-
-  const start = useEffectEvent((signal: AbortSignal) => run(signal));
-  const finish = useEffectEvent((result: R) => onDone(result));
-
-  useEffect(() => {
-    if (presses === 0) return;
-    const current = new AbortController();
-    controller.current = current;
-    const settle = (result: { readonly value: R } | undefined) => {
-      if (controller.current === current) controller.current = undefined;
-      running.current = false;
-      if (current.signal.aborted) return;
-      setBusy(false);
-      if (result) finish(result.value);
-    };
-    start(current.signal).then(
-      (value) => settle({ value }),
-      () => settle(undefined),
-    );
-  }, [presses]);
+  // The latest `run` and `onDone`, as the screen last drew itself.
+  const latest = useRef({ run, onDone });
+  useLayoutEffect(() => {
+    latest.current = { run, onDone };
+  });
 
   // Leaving the screen aborts the run under way (not the passing unmount of development mode,
   // which comes before any run).
@@ -59,8 +42,28 @@ export function useSubmit<R>(
   const submit = useCallback(() => {
     if (running.current) return false;
     running.current = true;
-    setBusy(true);
-    setPresses((count) => count + 1);
+    const current = new AbortController();
+    controller.current = current;
+    const settle = (result: { readonly value: R } | undefined) => {
+      if (controller.current === current) controller.current = undefined;
+      running.current = false;
+      if (current.signal.aborted) return;
+      setBusy(false);
+      if (result) latest.current.onDone(result.value);
+    };
+    // The work starts at the press, and what it sends leaves before the screen draws itself
+    // busy: the busy look is drawn in the task after (a transition), not ahead of the request.
+    startTransition(() => setBusy(true));
+    let started: Promise<R>;
+    try {
+      started = latest.current.run(current.signal);
+    } catch (error: unknown) {
+      started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    started.then(
+      (value) => settle({ value }),
+      () => settle(undefined),
+    );
     return true;
   }, []);
 

@@ -40,7 +40,14 @@ function isShellTab(value: string | undefined): value is ShellTab {
  * drawer's accounts entry pushes. The home tab runs the device's push-token work each time it is
  * entered.
  */
-export function BottomNavigation({ shell }: { shell: 'main' | 'second' }) {
+export function BottomNavigation({
+  shell,
+  rehearsal = false,
+}: {
+  shell: 'main' | 'second';
+  /** Built out of sight ahead of a sign-in (`home-rehearsal.tsx`): none of the device's work. */
+  rehearsal?: boolean;
+}) {
   // The page's own parameters: a page lower in the stack keeps its tab while another shows.
   const { tab } = useParams();
   const router = useIonRouter();
@@ -59,7 +66,7 @@ export function BottomNavigation({ shell }: { shell: 'main' | 'second' }) {
         <StackContext.Provider value={OUTSIDE_STACK}>
           <ScreenBoundary key={tab}>
             <Suspense fallback={null}>
-              {tab === 'home' ? (
+              {tab === 'home' && !rehearsal ? (
                 <Screen key={tab} syncPushToken={syncPushToken} />
               ) : (
                 <Screen key={tab} />

@@ -37,6 +37,7 @@ vi.mock('../../screens/home/Home', () => ({ prepareHome: () => preloaded.push('h
 vi.mock('../drawer-code', () => ({ prepareMemberDrawer: done('drawer') }));
 vi.mock('../../ui/screen-frame', () => ({ preloadMemberFrameParts: done('frame-parts') }));
 vi.mock('../reminders', () => ({ preloadReminderCode: done('reminders') }));
+vi.mock('../home-rehearsal-code', () => ({ requestHomeRehearsal: done('rehearsal') }));
 
 it('fetches the first screen, then the shell and its home tab, then every member screen on top of it', async () => {
   vi.useFakeTimers();
@@ -50,6 +51,8 @@ it('fetches the first screen, then the shell and its home tab, then every member
   expect(preloaded.slice(0, 4)).toEqual(['Login', 'BottomNavigation', 'tab:home', 'home-prepared']);
   // What the home tab's first frame holds besides comes before the other screens.
   expect(new Set(preloaded.slice(4, 6))).toEqual(new Set(['drawer', 'frame-parts']));
+  // With those in, the home tab is built once out of sight, before the other screens' code.
+  expect(preloaded[6]).toBe('rehearsal');
   const members = ROUTES.filter((route) => route.access !== 'visitor').map((route) => route.screen);
   expect(new Set(preloaded)).toEqual(
     new Set([
@@ -59,6 +62,7 @@ it('fetches the first screen, then the shell and its home tab, then every member
       'home-prepared',
       'drawer',
       'frame-parts',
+      'rehearsal',
       'reminders',
       ...members,
     ]),

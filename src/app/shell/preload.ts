@@ -2,6 +2,7 @@ import { whenIdle } from '../../lib/when-idle';
 import { preloadMemberFrameParts } from '../../ui/screen-frame';
 import { preloadReminderCode } from '../reminders';
 import { prepareMemberDrawer } from '../drawer-code';
+import { requestHomeRehearsal } from '../home-rehearsal-code';
 import { firstScreenShown } from '../first-screen';
 import { resolveAddress, ROUTES, type ScreenName } from '../route-table';
 import { lazyScreen } from '../screens';
@@ -51,6 +52,8 @@ export function preloadShellWhenIdle(
         prepareHome();
         // What the home tab's first frame holds besides: the drawer, its button, pull-to-refresh.
         await Promise.allSettled([prepareMemberDrawer(), preloadMemberFrameParts()]);
+        // With those in, the home tab built once out of sight pays its first-time costs now.
+        await requestHomeRehearsal().catch(() => undefined);
         await Promise.allSettled([
           ...MEMBER_SCREENS.map((name) => lazyScreen(name).preload()),
           preloadReminderCode(),

@@ -1,4 +1,5 @@
-import { IonActionSheet, IonPage, IonToast, setupIonicReact } from '@ionic/react';
+import { IonActionSheet, IonApp, IonPage, IonToast, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import { installPorts } from '../../platform';
@@ -14,6 +15,9 @@ import {
 } from '../../state';
 import { App } from '../App';
 import { prepareMemberDrawer } from '../drawer-code';
+import { requestHomeRehearsal } from '../home-rehearsal-code';
+import { TAB_SCREENS } from './bottom-navigation';
+import HomeRehearsal from './home-rehearsal';
 import { handleSessionTimeout } from '../session-effects';
 import { syncPushToken } from '../push/token-sync';
 import type { ScreenName } from '../route-table';
@@ -315,5 +319,88 @@ describe('the drawer prepared before a sign-in', () => {
     await waitFor(() => expect(menu.disabled).toBe(false));
     await act(() => menu.open(false));
     await waitFor(() => expect(menu).toHaveClass('show-menu'));
+  });
+});
+
+describe('the home tab built out of sight before a sign-in', () => {
+  const box = () => document.querySelector<HTMLElement>('.home-rehearsal');
+
+  it('is hidden, inert and silent, runs none of the device work, and is over two frames after it is in', async () => {
+    // Asked for once the home tab's code is in, as the start-up does.
+    await TAB_SCREENS.home.preload();
+    // Frames run by hand; a cancelled one never runs.
+    const frames = new Map<number, FrameRequestCallback>();
+    let asked = 0;
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      asked += 1;
+      frames.set(asked, callback);
+      return asked;
+    });
+    const cancel = vi
+      .spyOn(window, 'cancelAnimationFrame')
+      .mockImplementation((id) => frames.delete(id));
+    const nextFrame = () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        due.forEach((callback) => callback(0));
+      });
+    const onDone = vi.fn();
+    try {
+      const view = render(
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/login']}>
+            <HomeRehearsal onDone={onDone} />
+          </IonReactMemoryRouter>
+        </IonApp>,
+      );
+      expect(box()?.parentElement).toBe(document.body);
+      expect(box()).toHaveAttribute('aria-hidden', 'true');
+      expect(box()?.inert).toBe(true);
+      expect(box()?.querySelector('#shell-page #stub-Home')).not.toBeNull();
+      expect(homeMounts.at(-1)).toEqual({});
+
+      nextFrame();
+      expect(onDone).not.toHaveBeenCalled();
+      nextFrame();
+      expect(onDone).toHaveBeenCalledTimes(1);
+
+      // Taken away before its frames: the box goes, and no frame is left asked for.
+      onDone.mockClear();
+      view.rerender(<IonApp />);
+      expect(box()).toBeNull();
+      render(
+        <IonReactMemoryRouter initialEntries={['/login']}>
+          <HomeRehearsal onDone={onDone} />
+        </IonReactMemoryRouter>,
+      ).unmount();
+      expect(box()).toBeNull();
+      expect(frames.size).toBe(0);
+      nextFrame();
+      expect(onDone).not.toHaveBeenCalled();
+    } finally {
+      frame.mockRestore();
+      cancel.mockRestore();
+    }
+  });
+
+  it('is built on the login screen when asked, taken away at once by a sign-in, and never again', async () => {
+    act(() => endSession('logout'));
+    takeSessionEndReason();
+    openApp('/login');
+    await waitFor(() => expect(document.getElementById('stub-Login')).not.toBeNull());
+
+    await act(() => requestHomeRehearsal());
+    await waitFor(() => expect(box()?.querySelector('#stub-Home')).not.toBeNull());
+    expect(document.querySelectorAll('#shell-page')).toHaveLength(1);
+
+    act(() => startSession('a2V5'));
+    expect(box()).toBeNull();
+    expect(document.getElementById('stub-Home')).toBeNull();
+
+    act(() => endSession('logout'));
+    takeSessionEndReason();
+    await act(() => requestHomeRehearsal());
+    expect(box()).toBeNull();
   });
 });

@@ -127,7 +127,10 @@ export default function Login() {
   const signIn = async (signal: AbortSignal): Promise<SignInStep> => {
     const password = typedPassword.current;
     const failed = { username: username === '', password: password === '' };
-    setInvalid(failed);
+    // Only a change is drawn: a filled form's request leaves before anything is redrawn.
+    if (failed.username !== invalid.username || failed.password !== invalid.password) {
+      setInvalid(failed);
+    }
     if (failed.username || failed.password) return { kind: 'unfilled' };
     if (!(await deviceIsOnline())) return { kind: 'offline' };
     return signInWithServer(username, password, { signal });
