@@ -132,11 +132,11 @@ describe('the login form', () => {
     const user = await renderLogin();
     const box = screen.getByTestId('login-username-box');
     expect(box).toHaveAttribute('data-filled', 'false');
-    expect(screen.getByTestId('login-username-disc').querySelector('ion-icon')).toBeNull();
+    expect(screen.getByTestId('login-username-disc').querySelector('svg')).toBeNull();
     await user.type(usernameInput(), 'd');
     expect(box).toHaveAttribute('data-filled', 'true');
     expect(box).toHaveClass('login-field--filled');
-    expect(screen.getByTestId('login-username-disc').querySelector('ion-icon')).not.toBeNull();
+    expect(screen.getByTestId('login-username-disc').querySelector('svg')).not.toBeNull();
     expect(screen.getByTestId('login-password-box')).toHaveClass('login-field--empty');
   });
 
