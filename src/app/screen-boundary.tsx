@@ -1,6 +1,5 @@
 import { Component, Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useTranslate } from '../l10n';
-import { whenIdle } from '../lib/when-idle';
 import { allowScreenRetry } from './preloadable';
 import './screen-boundary.css';
 
@@ -12,9 +11,11 @@ let noticeCode: Promise<LoadFailedNotice> | undefined;
 
 /**
  * The notice's code (it draws the screens' Ionic frame, which the first screen does without),
- * fetched once; a fetch that failed is tried again at the next call.
+ * fetched once; a fetch that failed is tried again at the next call. The start-up asks for it in
+ * idle time after the first screen, so that a screen that cannot be loaded later (offline) still
+ * gets its notice in the frame.
  */
-function loadNotice(): Promise<LoadFailedNotice> {
+export function loadNotice(): Promise<LoadFailedNotice> {
   noticeCode ??= import('./screen-load-failed').catch((error: unknown) => {
     noticeCode = undefined;
     throw error;
@@ -95,20 +96,6 @@ interface ScreenBoundaryState {
  */
 export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
   override state: ScreenBoundaryState = { failed: false, attempt: 0 };
-
-  private cancelPreload: (() => void) | undefined;
-
-  // The notice's code comes in idle time, so that a screen that cannot be loaded later (offline)
-  // still gets its notice in the frame.
-  override componentDidMount(): void {
-    this.cancelPreload = whenIdle(() => {
-      loadNotice().catch(() => undefined);
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.cancelPreload?.();
-  }
 
   static getDerivedStateFromError(): Partial<ScreenBoundaryState> {
     return { failed: true };
