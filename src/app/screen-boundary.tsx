@@ -23,8 +23,6 @@ export function loadNotice(): Promise<LoadFailedNotice> {
   return noticeCode;
 }
 
-const ScreenLoadFailed = lazy(loadNotice);
-
 interface NoticeProps {
   readonly backHref: string | undefined;
   readonly onRetry: () => void;
@@ -55,9 +53,14 @@ function PlainLoadFailed({ onRetry }: NoticeProps) {
   );
 }
 
-/** Shows the notice, or its plain form when the notice's code cannot be fetched. */
+/**
+ * Shows the notice, or its plain form when the notice's code cannot be fetched. Each notice asks
+ * for the code afresh, so a later one can have its frame once the network is back.
+ */
 class Notice extends Component<NoticeProps, { readonly plain: boolean }> {
   override state = { plain: false };
+
+  private readonly ScreenLoadFailed = lazy(loadNotice);
 
   static getDerivedStateFromError(): { plain: boolean } {
     return { plain: true };
@@ -71,7 +74,7 @@ class Notice extends Component<NoticeProps, { readonly plain: boolean }> {
     if (this.state.plain) return <PlainLoadFailed {...this.props} />;
     return (
       <Suspense fallback={null}>
-        <ScreenLoadFailed {...this.props} />
+        <this.ScreenLoadFailed {...this.props} />
       </Suspense>
     );
   }
