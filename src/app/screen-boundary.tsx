@@ -62,12 +62,9 @@ class Notice extends Component<NoticeProps, { readonly plain: boolean }> {
 
   private readonly ScreenLoadFailed = lazy(loadNotice);
 
+  // The app root logs what was caught.
   static getDerivedStateFromError(): { plain: boolean } {
     return { plain: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error('The notice of a screen that could not be loaded could not be loaded', error);
   }
 
   override render() {
