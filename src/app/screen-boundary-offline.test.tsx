@@ -45,7 +45,9 @@ it.each<[AppLocale, string, string]>([
       </ScreenBoundary>,
     );
     expect(await screen.findByTestId('screen-load-failed')).toHaveTextContent(notice);
-    expect(document.querySelector('#screen-load-failed-page.screen-load-failed-plain')).not.toBeNull();
+    expect(
+      document.querySelector('#screen-load-failed-page.screen-load-failed-plain'),
+    ).not.toBeNull();
     expect(document.querySelector('#screen-load-failed-page ion-back-button')).toBeNull();
     expect(screen.getByTestId('screen-retry')).toHaveTextContent(retry);
 
