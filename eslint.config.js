@@ -146,6 +146,32 @@ export default tseslint.config(
       ...jsxA11y.configs.recommended.rules,
       // A scrolling region must be reachable by keyboard.
       'jsx-a11y/no-noninteractive-tabindex': ['error', { roles: ['tabpanel', 'region'], tags: [] }],
+      // `@ionic/react` is one module, kept whole in the first screen's chunk: a component taken from
+      // it brings its web component there too. These come from the wrappers in src/ui/ionic, with
+      // the screens that draw them (the login screen draws its own).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButton',
+                'IonButtons',
+                'IonContent',
+                'IonHeader',
+                'IonIcon',
+                'IonInput',
+                'IonSpinner',
+                'IonTitle',
+                'IonToolbar',
+              ],
+              allowTypeImports: true,
+              message: 'Take it from src/ui/ionic (button, frame, icon, input).',
+            },
+          ],
+        },
+      ],
     },
   },
   // The arrows of the layout.

@@ -5,6 +5,7 @@ import { loadConfig } from './scripts/load-config.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { dropHostContext } from './scripts/drop-host-context.ts';
 import { firstScreenGroup } from './scripts/first-screen-chunk.ts';
+import { ionIconForScreensOnly } from './scripts/ion-icon-for-screens-only.ts';
 import { sandboxProxy } from './scripts/sandbox-proxy.ts';
 import { THEME_BOOT_SCRIPT } from './src/app/theme-boot.ts';
 
@@ -23,6 +24,7 @@ const proxy = sandboxProxy(sandboxOrigin);
 export default defineConfig({
   plugins: [
     react(),
+    ionIconForScreensOnly(import.meta.dirname),
     {
       // The built app carries its Content Security Policy; development keeps Vite's inline helpers.
       name: 'content-security-policy',

@@ -8,7 +8,7 @@ test.describe('language toggle', () => {
     await skipOnboarding(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    const title = page.locator('#login-page ion-title');
+    const title = page.locator('#login-page .login__page-name');
     const toggle = page.locator('#login-page').getByTestId('language-toggle');
     await expect(title).toHaveText('Login');
     await expect(toggle).toHaveText('EN');
@@ -20,11 +20,11 @@ test.describe('language toggle', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'am-ET');
 
     await page.reload();
-    await expect(page.locator('#login-page ion-title')).toHaveText('ግባ');
+    await expect(page.locator('#login-page .login__page-name')).toHaveText('ግባ');
     await expect(toggle).toHaveText('አማ');
 
     await toggle.click();
-    await expect(page.locator('#login-page ion-title')).toHaveText('Login');
+    await expect(page.locator('#login-page .login__page-name')).toHaveText('Login');
   });
 });
 
@@ -39,7 +39,7 @@ test.describe('addresses', () => {
     await skipOnboarding(page);
     await page.goto('/no/such/page');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('#login-page ion-title')).toHaveText('Login');
+    await expect(page.locator('#login-page .login__page-name')).toHaveText('Login');
   });
 
   test('a member screen without a session shows the login screen', async ({ page }) => {

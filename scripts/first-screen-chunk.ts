@@ -19,16 +19,7 @@ type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
 export const FIRST_SCREEN_COMPONENTS: readonly string[] = [
   'ion-app',
   'ion-router-outlet',
-  'ion-content',
-  'ion-header',
-  'ion-toolbar',
-  'ion-title',
-  'ion-buttons',
-  'ion-button',
   'ion-back-button',
-  'ion-icon',
-  'ion-input',
-  'ion-spinner',
   // Kept by `@ionic/react` itself whatever the app uses (its tabs and navigation).
   'ion-nav',
   'ion-tabs',

@@ -43,6 +43,23 @@ const KEPT_OUT: readonly [string, (id: string) => boolean][] = [
     'the savings table’s rows and figures',
     (id) => id.endsWith(join('savings', 'saving-table-view.ts')),
   ],
+  // The login screen draws its field, buttons, ring, icons and frame with plain elements; the other
+  // screens bring these Ionic components with their own chunks.
+  ...[
+    'ion-input',
+    'ion-button',
+    'ion-spinner',
+    'ion-header',
+    'ion-toolbar',
+    'ion-title',
+    'ion-buttons',
+    'ion-content',
+  ].map((tag): [string, (id: string) => boolean] => [
+    `Ionic's ${tag}`,
+    (id) => id.endsWith(join('@ionic', 'core', 'components', `${tag}.js`)),
+  ]),
+  ["ionicons' ion-icon", (id) => id.endsWith(join('ionicons', 'components', 'ion-icon.js'))],
+  ['the screens’ frame', (id) => id === join(root, 'src/ui/screen-frame.tsx')],
   ...memberScreens.map(([name, module]): [string, (id: string) => boolean] => [
     `the member screen ${name}`,
     (id) => id === module,
@@ -106,7 +123,7 @@ describe('the chunks the login route loads', () => {
     expect(login).toHaveLength(1);
     for (const test of [
       (id: string) => /node_modules[\\/]react-dom[\\/]/.test(id),
-      (id: string) => /@ionic[\\/]core[\\/]components[\\/]ion-input\.js$/.test(id),
+      (id: string) => /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id),
       (id: string) => id.endsWith(join('src', 'app', 'App.tsx')),
     ])
       expect(holding(test)).toEqual(login);

@@ -41,11 +41,7 @@ const USABLE_SCRIPT = (selectors: readonly string[]) => `new Promise((done) => {
   look();
 })`;
 
-const LOGIN = [
-  '#login-username input',
-  '#login-password input',
-  'ion-button[data-testid="sign-in"]',
-];
+const LOGIN = ['#login-username input', '#login-password input', '[data-testid="sign-in"]'];
 const EMPTY = ['ion-tab-bar', 'ion-tab-button'];
 
 interface Target {

@@ -22,6 +22,7 @@ import { App } from './App';
 import { lazyScreen } from './screens';
 import { firstScreenShown } from './first-screen';
 import { loadAppFont, preloadEthiopicFace } from './app-font';
+import { loadNotice } from './screen-boundary';
 import { registerServiceWorkerWhenIdle } from './service-worker';
 import { pushStartUp } from './push';
 import { afterNextPaint, firstScreen, preloadShellWhenIdle } from './shell/preload';
@@ -95,3 +96,11 @@ if (!isNativePlatform())
   registerServiceWorkerWhenIdle({
     whenIdle: (run) => void firstScreenShown.then(() => afterNextPaint(() => whenIdle(run, 5000))),
   });
+// The notice for a screen whose code cannot be fetched, after the shell's code has been asked for.
+void firstScreenShown.then(() =>
+  afterNextPaint(() =>
+    whenIdle(() => {
+      loadNotice().catch(() => undefined);
+    }, 5000),
+  ),
+);

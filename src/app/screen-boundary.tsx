@@ -1,37 +1,80 @@
-import { IonButton } from '@ionic/react';
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useTranslate } from '../l10n';
-import { ScreenFrame } from '../ui/screen-frame';
 import { allowScreenRetry } from './preloadable';
 import './screen-boundary.css';
 
-/** In place of a screen whose code could not be loaded: a notice and a retry, inside the frame. */
-function ScreenLoadFailed({
-  backHref,
-  onRetry,
-}: {
+interface LoadFailedNotice {
+  readonly default: ComponentType<NoticeProps>;
+}
+
+let noticeCode: Promise<LoadFailedNotice> | undefined;
+
+/**
+ * The notice's code (it draws the screens' Ionic frame, which the first screen does without),
+ * fetched once; a fetch that failed is tried again at the next call. The start-up asks for it in
+ * idle time after the first screen, so that a screen that cannot be loaded later (offline) still
+ * gets its notice in the frame.
+ */
+export function loadNotice(): Promise<LoadFailedNotice> {
+  noticeCode ??= import('./screen-load-failed').catch((error: unknown) => {
+    noticeCode = undefined;
+    throw error;
+  });
+  return noticeCode;
+}
+
+interface NoticeProps {
   readonly backHref: string | undefined;
   readonly onRetry: () => void;
-}) {
+}
+
+/**
+ * The notice without the frame, for when the notice's own code cannot be fetched either: the same
+ * words and retry on a plain page.
+ */
+function PlainLoadFailed({ onRetry }: NoticeProps) {
   const t = useTranslate();
   return (
-    <ScreenFrame
-      pageId="screen-load-failed-page"
-      title={t('tabiro')}
-      start={backHref === undefined ? 'none' : 'back'}
-      {...(backHref === undefined ? {} : { backHref })}
-      contentClassName="ion-padding"
-    >
+    <div className="ion-page screen-load-failed-plain" id="screen-load-failed-page">
       <div className="screen-load-failed">
         <p className="screen-load-failed__notice" role="alert" data-testid="screen-load-failed">
           {t('screen_load_failed')}
         </p>
-        <IonButton color="secondary" data-testid="screen-retry" onClick={onRetry}>
+        <button
+          type="button"
+          className="screen-load-failed__retry"
+          data-testid="screen-retry"
+          onClick={onRetry}
+        >
           {t('retry')}
-        </IonButton>
+        </button>
       </div>
-    </ScreenFrame>
+    </div>
   );
+}
+
+/**
+ * Shows the notice, or its plain form when the notice's code cannot be fetched. Each notice asks
+ * for the code afresh, so a later one can have its frame once the network is back.
+ */
+class Notice extends Component<NoticeProps, { readonly plain: boolean }> {
+  override state = { plain: false };
+
+  private readonly ScreenLoadFailed = lazy(loadNotice);
+
+  // The app root logs what was caught.
+  static getDerivedStateFromError(): { plain: boolean } {
+    return { plain: true };
+  }
+
+  override render() {
+    if (this.state.plain) return <PlainLoadFailed {...this.props} />;
+    return (
+      <Suspense fallback={null}>
+        <this.ScreenLoadFailed {...this.props} />
+      </Suspense>
+    );
+  }
 }
 
 interface ScreenBoundaryProps {
@@ -65,7 +108,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
 
   override render() {
     if (this.state.failed) {
-      return <ScreenLoadFailed backHref={this.props.backHref} onRetry={this.retry} />;
+      return <Notice backHref={this.props.backHref} onRetry={this.retry} />;
     }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }

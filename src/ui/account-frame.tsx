@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/input';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../l10n';
 import { ScreenFrame } from './screen-frame';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from './ionic/button';
+import { IonIcon } from './ionic/icon';
 import { notificationsOutline } from 'ionicons/icons';
 import { useTranslate } from '../l10n';
 import { useUnreadCount } from '../state';

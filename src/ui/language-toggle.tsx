@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic/button';
 import { AMHARIC_ET, canonicalCountry, ENGLISH_US, useLangProvider } from '../l10n';
 
 /**

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { closeOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslate } from '../../l10n';

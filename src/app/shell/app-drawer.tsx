@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../ui/ionic/frame';
+import { IonIcon } from '../../ui/ionic/icon';
 import { IonItem, IonLabel, IonList } from '../../ui/ionic/list';
 import { IonMenu, IonMenuToggle } from '../../ui/ionic/menu';
 import {

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, StackContext, useIonRouter } from '@ionic/react';
+import { IonPage, StackContext, useIonRouter } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { IonFooter } from '../../ui/ionic/footer';
 import { call, home, personOutline, reader } from 'ionicons/icons';
 import { Suspense } from 'react';

@@ -35,7 +35,7 @@ const done = vi.hoisted(() => (name: string) => () => {
 });
 vi.mock('../../screens/home/Home', () => ({ prepareHome: () => preloaded.push('home-prepared') }));
 vi.mock('../drawer-code', () => ({ prepareMemberDrawer: done('drawer') }));
-vi.mock('../../ui/screen-frame', () => ({ preloadMemberFrameParts: done('frame-parts') }));
+vi.mock('../../ui/frame-parts', () => ({ preloadMemberFrameParts: done('frame-parts') }));
 vi.mock('../reminders', () => ({ preloadReminderCode: done('reminders') }));
 vi.mock('../home-rehearsal-code', () => ({ requestHomeRehearsal: done('rehearsal') }));
 

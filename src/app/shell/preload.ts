@@ -1,5 +1,5 @@
 import { whenIdle } from '../../lib/when-idle';
-import { preloadMemberFrameParts } from '../../ui/screen-frame';
+import { preloadMemberFrameParts } from '../../ui/frame-parts';
 import { preloadReminderCode } from '../reminders';
 import { prepareMemberDrawer } from '../drawer-code';
 import { requestHomeRehearsal } from '../home-rehearsal-code';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonIcon } from '../../ui/ionic/icon';
 import { IonAccordion, IonAccordionGroup } from '../../ui/ionic/accordion';
 import { IonItem } from '../../ui/ionic/list';
 import { ScreenFrame } from '../../ui';

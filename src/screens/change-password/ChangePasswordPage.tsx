@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonSpinner, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonIcon } from '../../ui/ionic/icon';
+import { IonSpinner } from '../../ui/ionic/input';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { changePassword, type PasswordChangeOutcome } from '../../fineract/password-service';

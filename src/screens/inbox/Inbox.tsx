@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonIcon } from '../../ui/ionic/icon';
 import { trashOutline } from 'ionicons/icons';
 import { languageTag, useLocale, useTranslate, type AppLocale } from '../../l10n';
 import { paths } from '../../lib/paths';

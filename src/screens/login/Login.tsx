@@ -1,5 +1,4 @@
-import { IonButton, IonIcon, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { settingsOutline } from '../../ui/login-icons';
+import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { SignInOutcome } from '../../fineract/auth-service';
@@ -11,22 +10,19 @@ import { whenIdle } from '../../lib/when-idle';
 import { ports } from '../../platform';
 import { onVisitorTimeout, takeSessionEndReason, type SessionEndReason } from '../../state';
 // From the modules themselves, not the shared views' index: the first screen takes only these.
-import { LOGO_SRC, ScreenFrame } from '../../ui/screen-frame';
+import { LOGO_SRC } from '../../ui/logo';
 import { useSnackBar } from '../../ui/snack-bar';
 import { showStatusOverlay } from '../../ui/status-overlay';
 import { useOnline } from '../../ui/use-online';
 import { LoginField } from './login-field';
+import { LoginFrame } from './login-frame';
 import { loadSignIn, signIn as signInWithServer } from './sign-in-code';
 import {
   offlineSnackBar,
   passwordChangedSnackBar,
   signInFailureSnackBar,
 } from './sign-in-messages';
-import {
-  emptyPasswordInput,
-  useForgetPasswordAtSessionEnd,
-  useHoldWhileSigningIn,
-} from './use-sign-in-guards';
+import { useForgetPasswordAtSessionEnd, useHoldWhileSigningIn } from './use-sign-in-guards';
 import './login.css';
 
 /** A session that ended on its own (not by the member's log-out) is worth a word. */
@@ -71,9 +67,10 @@ export default function Login() {
     typedPassword.current = value;
     setPassword(value);
   }, []);
-  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
   const forgetPassword = useCallback(() => {
-    emptyPasswordInput(passwordInput.current);
+    // Emptied at once, not only at React's next render of the field.
+    if (passwordInput.current) passwordInput.current.value = '';
     typedPassword.current = '';
     setPassword('');
   }, []);
@@ -181,25 +178,10 @@ export default function Login() {
   const passwordHint = t('password');
 
   return (
-    <ScreenFrame
-      pageId="login-page"
+    <LoginFrame
       title={t('login')}
-      titleClassName="login__page-name"
-      start="none"
-      languageToggle
-      end={
-        <IonButton
-          className="login__settings"
-          color="secondary"
-          data-testid="open-settings"
-          aria-label={t('settings')}
-          onClick={() => router.push(paths.settings, 'forward', 'push')}
-        >
-          <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-        </IonButton>
-      }
-      toolbarClassName="login__toolbar"
-      contentClassName="login__content"
+      settingsLabel={t('settings')}
+      onOpenSettings={() => router.push(paths.settings, 'forward', 'push')}
     >
       <div className="login__card">
         <img className="login__logo" src={LOGO_SRC} alt="Tabiro SACCO" />
@@ -243,23 +225,20 @@ export default function Login() {
         />
         <div className="login__action">
           {busy ? (
-            <IonSpinner
+            <span
               className="login__busy"
-              name="circular"
-              color="secondary"
+              role="progressbar"
               data-testid="sign-in-busy"
               aria-label={t('login')}
-            />
-          ) : (
-            <IonButton
-              className="login__button"
-              color="secondary"
-              expand="block"
-              data-testid="sign-in"
-              onClick={submit}
             >
+              <svg viewBox="24 24 48 48" aria-hidden="true" focusable="false">
+                <circle cx="48" cy="48" r="20" />
+              </svg>
+            </span>
+          ) : (
+            <button type="button" className="login__button" data-testid="sign-in" onClick={submit}>
               {t('login')}
-            </IonButton>
+            </button>
           )}
         </div>
       </div>
@@ -282,6 +261,6 @@ export default function Login() {
       >
         {t('about_us')}
       </button>
-    </ScreenFrame>
+    </LoginFrame>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { checkmark, eyeOffOutline, eyeOutline, lockClosed, person } from '../../ui/login-icons';
 import type { Ref } from 'react';
+import { LoginIcon } from './login-icon';
 
 interface LoginFieldProps {
   readonly id: string;
@@ -15,13 +15,14 @@ interface LoginFieldProps {
   readonly passwordVisible?: boolean;
   readonly onTogglePassword?: () => void;
   readonly onEnter?: () => void;
-  /** The Ionic input, for the screen to empty it. */
-  readonly inputRef?: Ref<HTMLIonInputElement>;
+  /** The input element, for the screen to empty it. */
+  readonly inputRef?: Ref<HTMLInputElement>;
 }
 
 /**
  * One of the login card's two fields. With text it is clear with an orange outline, an orange
- * icon and a check mark (the user name) at its end; empty it is grey with a blue icon.
+ * icon and a check mark (the user name) at its end; empty it is grey with a blue icon. The input
+ * is the browser's own (`#id input`), so the password manager and the keyboard see a plain field.
  */
 export function LoginField({
   id,
@@ -45,52 +46,47 @@ export function LoginField({
         data-testid={`${id}-box`}
         data-filled={filled}
       >
-        <IonIcon
+        <LoginIcon
           className="login-field__icon"
           icon={isPassword ? lockClosed : person}
-          aria-hidden="true"
-          data-testid={`${id}-icon`}
+          testId={`${id}-icon`}
         />
-        <IonInput
-          ref={inputRef}
-          // The input takes its accessible name once, when it is created: a new language makes a new one.
-          key={hint}
-          id={id}
-          className="login-field__input"
-          aria-label={hint}
-          placeholder={hint}
-          value={value}
-          type={isPassword && !passwordVisible ? 'password' : 'text'}
-          inputmode="text"
-          autocomplete={isPassword ? 'current-password' : 'username'}
-          autocapitalize="off"
-          spellcheck={false}
-          enterkeyhint={isPassword ? 'go' : 'next'}
-          aria-invalid={error !== undefined}
-          aria-describedby={error === undefined ? undefined : errorId}
-          onIonInput={(event) => onChange(event.detail.value ?? '')}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') onEnter?.();
-          }}
-        />
+        <span id={id} className="login-field__input">
+          <input
+            ref={inputRef}
+            name={kind}
+            aria-label={hint}
+            placeholder={hint}
+            value={value}
+            type={isPassword && !passwordVisible ? 'password' : 'text'}
+            inputMode="text"
+            autoComplete={isPassword ? 'current-password' : 'username'}
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint={isPassword ? 'go' : 'next'}
+            aria-invalid={error !== undefined}
+            aria-describedby={error === undefined ? undefined : errorId}
+            onChange={(event) => onChange(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') onEnter?.();
+            }}
+          />
+        </span>
         {isPassword ? (
-          <IonButton
+          <button
+            type="button"
             className="login-field__eye"
-            fill="clear"
             data-testid="password-visibility"
             aria-label={passwordVisible ? 'Hide password' : 'Show password'}
             aria-pressed={passwordVisible}
             onClick={onTogglePassword}
           >
-            <IonIcon
-              slot="icon-only"
-              icon={passwordVisible ? eyeOutline : eyeOffOutline}
-              aria-hidden="true"
-            />
-          </IonButton>
+            <LoginIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} />
+          </button>
         ) : (
           <span className="login-field__disc" data-testid={`${id}-disc`} aria-hidden="true">
-            {filled && <IonIcon icon={checkmark} />}
+            {filled && <LoginIcon icon={checkmark} />}
           </span>
         )}
       </div>

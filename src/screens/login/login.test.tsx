@@ -128,15 +128,51 @@ describe('the login form', () => {
     expect(signIn.mock.calls[0]?.slice(0, 2)).toEqual(['   ', ' pa ss ']);
   });
 
+  it.each([
+    ['login-username', { autocomplete: 'username', enterkeyhint: 'next', type: 'text' }],
+    ['login-password', { autocomplete: 'current-password', enterkeyhint: 'go', type: 'password' }],
+  ])('%s is a plain field the keyboard and the password manager know', async (id, attributes) => {
+    await renderLogin();
+    const input = nativeInput(id);
+    for (const [name, value] of Object.entries({
+      ...attributes,
+      autocapitalize: 'off',
+      spellcheck: 'false',
+    }))
+      expect(input).toHaveAttribute(name, value);
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('signs in with Enter in the password field, not in the user name field', async () => {
+    signIn.mockResolvedValue({ kind: 'refused' });
+    const user = await renderLogin();
+    await user.type(passwordInput(), 'demo');
+    await user.type(usernameInput(), 'demo{Enter}');
+    expect(screen.queryByTestId('sign-in-busy')).toBeNull();
+    expect(signIn).not.toHaveBeenCalled();
+    await user.type(passwordInput(), '{Enter}');
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    expect(signIn.mock.calls[0]?.slice(0, 2)).toEqual(['demo', 'demo']);
+  });
+
+  it('describes a field by its error once a sign-in finds it empty', async () => {
+    const user = await renderLogin();
+    await user.click(signInButton());
+    for (const id of ['login-username', 'login-password']) {
+      expect(nativeInput(id)).toHaveAttribute('aria-invalid', 'true');
+      expect(nativeInput(id)).toHaveAttribute('aria-describedby', `${id}-error`);
+    }
+  });
+
   it('decorates each field by its text: orange outline and check mark with text, grey without', async () => {
     const user = await renderLogin();
     const box = screen.getByTestId('login-username-box');
     expect(box).toHaveAttribute('data-filled', 'false');
-    expect(screen.getByTestId('login-username-disc').querySelector('ion-icon')).toBeNull();
+    expect(screen.getByTestId('login-username-disc').querySelector('svg')).toBeNull();
     await user.type(usernameInput(), 'd');
     expect(box).toHaveAttribute('data-filled', 'true');
     expect(box).toHaveClass('login-field--filled');
-    expect(screen.getByTestId('login-username-disc').querySelector('ion-icon')).not.toBeNull();
+    expect(screen.getByTestId('login-username-disc').querySelector('svg')).not.toBeNull();
     expect(screen.getByTestId('login-password-box')).toHaveClass('login-field--empty');
   });
 

@@ -1,4 +1,5 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
 import { ScreenFrame } from '../../ui';
 import { useState } from 'react';
 import { useTranslate } from '../../l10n';

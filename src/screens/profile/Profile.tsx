@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { calendar, call, female, male, person } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { NOT_AVAILABLE, NO_CLASSIFICATION, NO_NAME, NULL_TEXT, useTranslate } from '../../l10n';

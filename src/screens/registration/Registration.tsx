@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonInput, IonSpinner } from '../../ui/ionic/input';
 import { useState } from 'react';
 import { settings } from '../../config/settings';
 import { currentLocale, translate, useTranslate, type TranslationKey } from '../../l10n';

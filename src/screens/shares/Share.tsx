@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/icon';
 import { lockClosed, time } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ShareInfoService } from '../../fineract/share-info-service';

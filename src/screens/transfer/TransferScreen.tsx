@@ -1,4 +1,6 @@
-import { IonButton, IonInput, IonSpinner, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonButton } from '../../ui/ionic/button';
+import { IonInput, IonSpinner } from '../../ui/ionic/input';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoanDetailService } from '../../fineract/loan-detail-service';
 import type { TransferAccountOption, TransferTemplate } from '../../fineract/records/transfer';
