@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { useSubmit } from './use-submit';
 
@@ -121,6 +122,7 @@ describe('useSubmit', () => {
       expect(signal?.aborted).toBe(false);
 
       form.view.unmount();
+      await Promise.resolve();
       expect(signal?.aborted).toBe(true);
       await form.settle(0, 'resolve');
       expect(form.done).not.toHaveBeenCalled();
@@ -141,5 +143,50 @@ describe('useSubmit', () => {
     expect(form.run).toHaveBeenCalledTimes(2);
     await form.settle(1, 'resolve');
     expect(form.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a run pressed before the form’s first effects have run (development mode’s passing unmount is not a leaving)', async () => {
+    // On a busy phone a tap can land between the form's first paint and its effects; under
+    // StrictMode those effects then start, stop and start again. Rendered outside act, so that
+    // the press can come in that gap: right after the commit, before the effects' task.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      const control = controlledRun();
+      const done = vi.fn<(result: string, field: string) => void>();
+      const pressed = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const button = host.querySelector('button');
+          if (!button) return;
+          observer.disconnect();
+          button.click();
+          resolve();
+        });
+        observer.observe(host, { childList: true, subtree: true });
+      });
+      root.render(
+        <StrictMode>
+          <Form run={(_field, signal) => control.run(signal)} done={done} />
+        </StrictMode>,
+      );
+      await pressed;
+      expect(control.run).toHaveBeenCalledTimes(1);
+      // The effects' task, and their passing unmount, come and go.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(control.starts[0]?.signal.aborted).toBe(false);
+      control.starts[0]?.resolve('sent');
+      await vi.waitFor(() => expect(done).toHaveBeenCalledWith('sent', 'first'));
+      await vi.waitFor(() =>
+        expect(host.querySelector('[data-testid="busy"]')?.textContent).toBe('idle'),
+      );
+    } finally {
+      root.unmount();
+      host.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });

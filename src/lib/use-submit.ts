@@ -5,6 +5,11 @@ export interface Submit {
   readonly busy: boolean;
   /** Starts a run, unless one is under way; says whether it started one. */
   readonly submit: () => boolean;
+  /**
+   * Whether a run is under way, from the press on: `busy` is drawn a task after the press, this
+   * is true at once.
+   */
+  readonly running: () => boolean;
 }
 
 /**
@@ -30,14 +35,20 @@ export function useSubmit<R>(
     latest.current = { run, onDone };
   });
 
-  // Leaving the screen aborts the run under way (not the passing unmount of development mode,
-  // which comes before any run).
-  useEffect(
-    () => () => {
-      controller.current?.abort();
-    },
-    [],
-  );
+  // Leaving the screen aborts the run under way. Development mode's passing unmount is not a
+  // leaving: it is followed at once by the effect's second start, and a press can come before the
+  // screen's first effects have run (the run starts at the press), so the abort waits a microtask
+  // and is dropped if the screen is back by then.
+  const present = useRef(true);
+  useEffect(() => {
+    present.current = true;
+    return () => {
+      present.current = false;
+      queueMicrotask(() => {
+        if (!present.current) controller.current?.abort();
+      });
+    };
+  }, []);
 
   const submit = useCallback(() => {
     if (running.current) return false;
@@ -47,7 +58,7 @@ export function useSubmit<R>(
     const settle = (result: { readonly value: R } | undefined) => {
       if (controller.current === current) controller.current = undefined;
       running.current = false;
-      if (current.signal.aborted) return;
+      if (current.signal.aborted || !present.current) return;
       setBusy(false);
       if (result) latest.current.onDone(result.value);
     };
@@ -67,5 +78,6 @@ export function useSubmit<R>(
     return true;
   }, []);
 
-  return { busy, submit };
+  const isRunning = useCallback(() => running.current, []);
+  return { busy, submit, running: isRunning };
 }

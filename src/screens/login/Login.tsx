@@ -166,9 +166,9 @@ export default function Login() {
     if (snackBar) snackBars.show(snackBar);
   };
 
-  const { busy: signingIn, submit: startSignIn } = useSubmit(signIn, signedIn);
+  const { busy: signingIn, submit: startSignIn, running } = useSubmit(signIn, signedIn);
   const busy = signingIn || leaving;
-  useHoldWhileSigningIn(busy);
+  useHoldWhileSigningIn(() => leaving || running());
   const submit = () => {
     // Signed in and on the way out: no second sign-in.
     if (!leaving) startSignIn();

@@ -223,6 +223,45 @@ describe('the login form', () => {
     expect(passwordInput()).toHaveValue('wrong{Enter}'.replace('{Enter}', ''));
   });
 
+  it('holds the device’s back button from the press of sign-in until its answer, and not after', async () => {
+    let answer: (outcome: SignInOutcome) => void = () => undefined;
+    signIn.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const user = await renderLogin();
+    await user.type(usernameInput(), 'demo');
+    await user.type(passwordInput(), 'wrong');
+    // A back press, with the priorities asked for (Ionic's outlet asks for its own too); the
+    // screen's hold is 200.
+    const pressBack = () => {
+      const asked: number[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number) => asked.push(priority) },
+        }),
+      );
+      return asked;
+    };
+    expect(pressBack()).not.toContain(200);
+
+    // Pressed in the same moment as the tap, before the screen has drawn itself busy.
+    let atThePress: number[] = [];
+    const backWithTheTap = () => {
+      atThePress = pressBack();
+    };
+    document.addEventListener('click', backWithTheTap);
+    try {
+      await user.click(signInButton());
+    } finally {
+      document.removeEventListener('click', backWithTheTap);
+    }
+    expect(atThePress).toContain(200);
+    expect(await screen.findByTestId('sign-in-busy')).toBeInTheDocument();
+    expect(pressBack()).toContain(200);
+
+    act(() => answer({ kind: 'refused' }));
+    expect(await screen.findByTestId('sign-in')).toBeInTheDocument();
+    expect(pressBack()).not.toContain(200);
+  });
+
   it('switches every text with the language and keeps what is typed', async () => {
     const user = await renderLogin();
     await user.type(usernameInput(), 'demo');

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { onSessionEnding } from '../../state';
 
@@ -15,19 +15,24 @@ export function useForgetPasswordAtSessionEnd(forget: () => void): void {
 /**
  * While a sign-in is under way the screen keeps the member on it: the device's back button does
  * nothing (the other ways out are disabled by the screen), so that the sign-in never lands under a
- * screen pushed over it.
+ * screen pushed over it. `holding` is asked at each press of the back button, so the hold starts
+ * with the sign-in's press, before the screen has drawn itself busy.
  */
-export function useHoldWhileSigningIn(busy: boolean): void {
+export function useHoldWhileSigningIn(holding: () => boolean): void {
+  const ask = useRef(holding);
+  useLayoutEffect(() => {
+    ask.current = holding;
+  });
   useEffect(() => {
-    if (!busy) return undefined;
     const onBack = (event: Event) => {
+      if (!ask.current()) return;
       (
         event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
       ).detail.register(200, () => undefined);
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [busy]);
+  }, []);
 }
 
 /**
