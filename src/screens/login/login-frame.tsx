@@ -6,7 +6,8 @@ import { LoginIcon } from './login-icon';
 
 /**
  * The login screen's frame: the page the router outlet moves, a top bar with the page's name for
- * screen readers, the language toggle and the settings button, and the content below it. Drawn
+ * screen readers, the language toggle and the settings button, and the content below it (the
+ * page's main landmark, as Ionic's content is on the other screens). Drawn
  * with plain elements in the look of the other screens' Ionic frame, so that the first screen
  * needs none of Ionic's bar, button or content components.
  */
@@ -40,7 +41,7 @@ export function LoginFrame({
           </div>
         </div>
       </header>
-      <div className="login__content">{children}</div>
+      <main className="login__content">{children}</main>
     </IonPage>
   );
 }
