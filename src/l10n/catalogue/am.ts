@@ -449,4 +449,7 @@ export const am = {
   saving_list: 'ቁጠባዎች',
   share_list: 'አክሲዮኖች',
   main_navigation: 'ዋና ማውጫ',
+  // What a screen reader calls a password field's eye button.
+  show_password: 'የይለፍ ቃሉን ያሳዩ',
+  hide_password: 'የይለፍ ቃሉን ይደብቁ',
 } satisfies Partial<Record<CatalogueKey, string>>;

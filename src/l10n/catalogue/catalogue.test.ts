@@ -515,12 +515,15 @@ const SETTINGS: ReadonlyArray<readonly [string, string]> = [
   ['update_reload', 'Reload'],
 ];
 
-// What a screen reader calls the account lists and the bottom bar.
+// What a screen reader calls the account lists, the bottom bar and a password field's eye.
 const LANDMARKS: ReadonlyArray<readonly [string, string]> = [
   ['loan_list', 'Loans'],
   ['saving_list', 'Savings'],
   ['share_list', 'Shares'],
   ['main_navigation', 'Main'],
+  // A password field's eye button.
+  ['show_password', 'Show password'],
+  ['hide_password', 'Hide password'],
 ];
 
 // Amharic texts fixed by the cooperative; every other Amharic text is ours and under review.

@@ -480,6 +480,9 @@ export const en = {
   saving_list: 'Savings',
   share_list: 'Shares',
   main_navigation: 'Main',
+  // What a screen reader calls a password field's eye button.
+  show_password: 'Show password',
+  hide_password: 'Hide password',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -2,6 +2,7 @@ import { IonButton } from '../../ui/ionic/button';
 import { IonIcon } from '../../ui/ionic/icon';
 import { IonInput } from '../../ui/ionic/input';
 import type { Ref } from 'react';
+import { useTranslate } from '../../l10n';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 interface PasswordFieldProps {
@@ -30,6 +31,7 @@ export function PasswordField({
   onEnter,
   inputRef,
 }: PasswordFieldProps) {
+  const t = useTranslate();
   const errorId = `${id}-error`;
   return (
     <div className="password-field">
@@ -56,7 +58,7 @@ export function PasswordField({
           className="password-field__eye"
           fill="clear"
           data-testid={`${id}-visibility`}
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-label={t(hidden ? 'show_password' : 'hide_password')}
           aria-pressed={!hidden}
           onClick={onToggle}
         >

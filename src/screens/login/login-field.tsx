@@ -1,5 +1,6 @@
 import { checkmark, eyeOffOutline, eyeOutline, lockClosed, person } from '../../ui/login-icons';
 import type { Ref } from 'react';
+import { useTranslate } from '../../l10n';
 import { LoginIcon } from './login-icon';
 
 interface LoginFieldProps {
@@ -36,6 +37,7 @@ export function LoginField({
   onEnter,
   inputRef,
 }: LoginFieldProps) {
+  const t = useTranslate();
   const filled = value.length > 0;
   const isPassword = kind === 'password';
   const errorId = `${id}-error`;
@@ -78,7 +80,7 @@ export function LoginField({
             type="button"
             className="login-field__eye"
             data-testid="password-visibility"
-            aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+            aria-label={t(passwordVisible ? 'hide_password' : 'show_password')}
             aria-pressed={passwordVisible}
             onClick={onTogglePassword}
           >

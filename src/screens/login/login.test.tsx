@@ -181,12 +181,18 @@ describe('the login form', () => {
     await user.type(passwordInput(), 'secret');
     expect(passwordInput()).toHaveAttribute('type', 'password');
     const eye = screen.getByTestId('password-visibility');
+    expect(eye).toHaveAccessibleName('Show password');
     await user.click(eye);
     await waitFor(() => expect(passwordInput()).toHaveAttribute('type', 'text'));
     expect(passwordInput()).toHaveValue('secret');
-    await user.click(eye);
+    expect(eye).toHaveAccessibleName('Hide password');
+    // A screen reader names the eye in the member's language.
+    setLanguage(AMHARIC_ET);
+    expect(screen.getByTestId('password-visibility')).toHaveAccessibleName('የይለፍ ቃሉን ይደብቁ');
+    await user.click(screen.getByTestId('password-visibility'));
     await waitFor(() => expect(passwordInput()).toHaveAttribute('type', 'password'));
     expect(passwordInput()).toHaveValue('secret');
+    expect(screen.getByTestId('password-visibility')).toHaveAccessibleName('የይለፍ ቃሉን ያሳዩ');
   });
 
   it('offline, says so and sends nothing; the button comes back', async () => {
