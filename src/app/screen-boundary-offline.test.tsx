@@ -1,10 +1,6 @@
-import { IonPage } from '@ionic/react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Suspense } from 'react';
 import { AMHARIC_ET, ENGLISH_US, useLangProvider, type AppLocale } from '../l10n';
-import { renderAt } from '../screens/router.test-helper';
-import { preloadable } from './preloadable';
-import { ScreenBoundary } from './screen-boundary';
+import { flakyScreen, openBehindBoundary } from './screen-boundary.test-helper';
 
 // The notice's own code comes in idle time; when it cannot be fetched either (offline before it
 // came), the same words and retry show on a plain page rather than nothing.
@@ -12,10 +8,6 @@ import { ScreenBoundary } from './screen-boundary';
 vi.mock('./screen-load-failed', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
-
-function Loaded() {
-  return <IonPage id="loaded-page">the screen</IonPage>;
-}
 
 afterEach(() => {
   act(() => useLangProvider.setState({ locale: ENGLISH_US }));
@@ -29,21 +21,8 @@ it.each<[AppLocale, string, string]>([
   async (locale, notice, retry) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => useLangProvider.setState({ locale }));
-    const network = { up: false };
-    const Screen = preloadable(() =>
-      network.up
-        ? Promise.resolve({ default: Loaded })
-        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-    );
-    await renderAt(
-      '/loans',
-      '/loans',
-      <ScreenBoundary backHref="/main/home">
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
-      </ScreenBoundary>,
-    );
+    const { Screen, network } = flakyScreen();
+    await openBehindBoundary(Screen);
     expect(await screen.findByTestId('screen-load-failed')).toHaveTextContent(notice);
     expect(
       document.querySelector('#screen-load-failed-page.screen-load-failed-plain'),

@@ -1,25 +1,18 @@
 import { IonButton } from './ionic/button';
-import { AMHARIC_ET, canonicalCountry, ENGLISH_US, useLangProvider } from '../l10n';
+import { useLanguageToggle } from './use-language-toggle';
 
-/**
- * The top bars' language toggle: "EN" while the country is the United States, "አማ" otherwise;
- * pressing it switches to the other language. Put it in an `IonButtons slot="end"`.
- */
+/** The top bars' language toggle (see `useLanguageToggle`). Put it in an `IonButtons slot="end"`. */
 export function LanguageToggle() {
-  const locale = useLangProvider((state) => state.locale);
-  const setAppLanguage = useLangProvider((state) => state.setAppLanguage);
-  const isUs = canonicalCountry(locale.countryCode) === 'US';
+  const { label, toggle } = useLanguageToggle();
   return (
     <IonButton
       className="language-toggle"
       fill="clear"
       color="secondary"
       data-testid="language-toggle"
-      onClick={() => {
-        void setAppLanguage(isUs ? AMHARIC_ET : ENGLISH_US);
-      }}
+      onClick={toggle}
     >
-      {isUs ? 'EN' : 'አማ'}
+      {label}
     </IonButton>
   );
 }

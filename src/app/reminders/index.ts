@@ -1,5 +1,6 @@
 import { paths } from '../../lib/paths';
 import { whenIdle } from '../../lib/when-idle';
+import { afterNextPaint } from '../../lib/after-next-paint';
 import { ports } from '../../platform';
 import { loadReminderPreference, useReminderPreference, useSession } from '../../state';
 import { messageRoute, openRoute } from '../push/message-route';
@@ -15,7 +16,7 @@ export async function preloadReminderCode(): Promise<void> {
 
 /** Runs `work` after the next frame has been painted, once the page is idle (300 ms at most). */
 function afterPaintWhenIdle(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(() => whenIdle(work, 300), 0));
+  afterNextPaint(() => whenIdle(work, 300));
 }
 
 /** A tapped reminder: its loan (after sign-in when nobody is signed in), else the loan list. */

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../lib/after-next-paint';
 import { whenIdle } from '../../lib/when-idle';
 import { preloadMemberFrameParts } from '../../ui/frame-parts';
 import { preloadReminderCode } from '../reminders';
@@ -11,11 +12,6 @@ import { lazyScreen } from '../screens';
 const MEMBER_SCREENS = ROUTES.filter((route) => route.access !== 'visitor').map(
   (route) => route.screen,
 );
-
-/** Runs `work` once the next frame has been painted (the screen whose code just came is up). */
-export function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 /** The screen the app opens at start for an address, before anyone signs in. */
 export function firstScreen(

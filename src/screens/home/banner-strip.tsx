@@ -6,6 +6,7 @@ import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useTranslate } from '../../l10n';
+import { afterNextPaint } from '../../lib/after-next-paint';
 
 const ASSETS = `${import.meta.env.BASE_URL}asset/image/`;
 
@@ -104,17 +105,7 @@ function BannerCard({ banner, date }: { banner: Banner; date: string }) {
  */
 function useFirstFramePainted(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the frame is painted; the task it queues, after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 }
 

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AMHARIC_ET, canonicalCountry, ENGLISH_US, useLangProvider } from '../../l10n';
 import { settingsOutline } from '../../ui/login-icons';
+import { useLanguageToggle } from '../../ui/use-language-toggle';
 import { LoginIcon } from './login-icon';
 
 /**
@@ -46,24 +46,17 @@ export function LoginFrame({
   );
 }
 
-/**
- * The top bar's language toggle, as on every other screen: "EN" while the country is the United
- * States, "አማ" otherwise; pressing it switches to the other language.
- */
+/** The top bar's language toggle, as on every other screen, drawn as a plain button. */
 function LoginLanguageToggle() {
-  const locale = useLangProvider((state) => state.locale);
-  const setAppLanguage = useLangProvider((state) => state.setAppLanguage);
-  const isUs = canonicalCountry(locale.countryCode) === 'US';
+  const { label, toggle } = useLanguageToggle();
   return (
     <button
       type="button"
       className="login__top-button language-toggle"
       data-testid="language-toggle"
-      onClick={() => {
-        void setAppLanguage(isUs ? AMHARIC_ET : ENGLISH_US);
-      }}
+      onClick={toggle}
     >
-      {isUs ? 'EN' : 'አማ'}
+      {label}
     </button>
   );
 }

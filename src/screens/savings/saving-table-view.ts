@@ -10,7 +10,7 @@ import {
   type StatementRow,
   type StatementView,
 } from '../statement';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint } from '../../lib/after-next-paint';
 import { tableTransactions } from './saving-figures';
 
 export interface SavingTableView {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import type { Transaction } from '../../fineract/records/savings';
 import { useLocale, type AppLocale } from '../../l10n';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint } from '../../lib/after-next-paint';
 import { rowColour, tableCells, type TableCells } from './saving-figures';
 
 /**

@@ -1,4 +1,7 @@
-/** Runs `work` once the next frame has been painted (its animation frame, then the task after it); returns a cancel. */
+/**
+ * Runs `work` once the next frame has been painted: the frame callback runs before the frame is
+ * painted, the task it queues after. Returns a cancel, for a screen that goes first.
+ */
 export function afterNextPaint(work: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
     const timer = setTimeout(work, 0);
