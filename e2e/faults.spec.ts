@@ -2,7 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { MARKUP_TEXTS } from '../sandbox/scenarios/markup-names';
 import type { FaultOptions } from '../sandbox/handler';
 import { expect, resetSandbox, sandboxControl, test } from './fixtures';
-import { expectHome, openFromDrawer, openLogin, text, typeCredentials } from './journey';
+import {
+  expectHome,
+  openDrawer,
+  openFromDrawer,
+  openLogin,
+  text,
+  typeCredentials,
+} from './journey';
 
 // One table of what a broken network or server does to the member, against the sandbox's fault
 // switches: at sign-in (what was typed stays), on a savings account's detail, and on the password
@@ -263,7 +270,7 @@ test.describe('markup in names and messages', () => {
       MARKUP_TEXTS.lastname,
     ].join(' ');
     await expect(pageOf(page, 'home-page').getByTestId('home-hello')).toContainText(displayName);
-    await pageOf(page, 'home-page').getByTestId('home-menu').click();
+    await openDrawer(page, 'home-page');
     await expect(page.getByTestId('drawer-name')).toHaveText(displayName);
     await page.getByTestId('drawer-profile').click();
     const profile = pageOf(page, 'profile-page');

@@ -3,6 +3,7 @@ import { expect, resetSandbox, sandboxControl, test } from './fixtures';
 import {
   back,
   onTop,
+  openDrawer,
   pageOf,
   prepare,
   shoot,
@@ -109,7 +110,8 @@ test('the inbox: receive three, read one, delete one, restart, and the count is 
   await expect(pageOf(page, 'login-page')).toBeVisible();
   await signIn(page, 'demo');
   await expectBellCount(page, 1);
-  await page.getByTestId('home-menu').click();
+  // The drawer all the way in before its entry is tapped: a tap while it slides leaves it open.
+  await openDrawer(page, 'home-page');
   await expect(page.getByTestId('drawer-inbox-count')).toHaveText('1');
   await page.getByTestId('drawer-inbox_title').click();
   await onTop(page, 'inbox-page');

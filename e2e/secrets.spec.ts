@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { listScenarioCredentials } from '../sandbox/scenarios/index';
 import { SESSION_TIMEOUT_MS } from '../src/app/session-timeout';
 import { expect, resetSandbox, sandboxOrigin, test } from './fixtures';
-import { openLogin, signIn } from './journey';
+import { openDrawer, openLogin, signIn } from './journey';
 
 // No secret left behind: after a real sign-in the member's password and authentication key are in
 // no device store (local and session storage, where the device store lives on the web; IndexedDB;
@@ -268,7 +268,8 @@ const ENDINGS: readonly {
   {
     name: 'password change',
     async end(page) {
-      await page.getByTestId('home-menu').click();
+      // The drawer all the way in before its entry is tapped.
+      await openDrawer(page, 'home-page');
       await page.getByTestId('drawer-change_password').click();
       const form = page.locator('#change-password-page');
       await form.locator('#new-password input').fill(CHANGED);
