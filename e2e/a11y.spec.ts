@@ -263,7 +263,9 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
     await back(page, id);
   }
   await saving.getByTestId('view-in-table').click();
-  await expect(pageOf(page, 'saving-transactions-page').locator('tr').nth(1)).toBeVisible();
+  await expect(
+    pageOf(page, 'saving-transactions-page').locator('.saving-table__row').first(),
+  ).toBeVisible();
   await scanner.scan('savings table');
   await back(page, 'saving-transactions-page');
   await back(page, 'saving-amount-detail-page');

@@ -105,19 +105,31 @@ for (const language of LANGUAGES) {
       await expect(detail.getByRole('alert')).toHaveCount(0);
       await shot(page, 'saving-detail', language);
 
+      // The detail screen has rehearsed the table in idle time.
+      await expect(detail.locator('.saving-detail[data-table-ready]')).toHaveCount(1);
       await detail.getByTestId('view-in-table').click();
       const table = pageOf(page, 'saving-transactions-page');
-      await expect(table.locator('th')).toHaveText([
+      await expect(table.locator('[role="columnheader"]')).toHaveText([
         text(language, 'date'),
         text(language, 'amount'),
         text(language, 'running_balance'),
         text(language, 'transaction_date'),
         text(language, 'transaction_type'),
       ]);
-      await expect(table.locator('tr.saving-table__row').first()).toHaveCSS(
+      await expect(table.locator('.saving-table__row').first()).toHaveCSS(
         'background-color',
         'rgb(223, 223, 223)',
       );
+      // Only cells whose text is wider than their column are clipped; no other cell's text spills.
+      const cells = await table.locator('.saving-table__cell').evaluateAll((found) =>
+        found.map((cell) => ({
+          text: cell.textContent,
+          clipped: cell.classList.contains('saving-table__cell--clip'),
+          spills: cell.scrollWidth > cell.clientWidth,
+        })),
+      );
+      expect(cells.filter((cell) => cell.spills && !cell.clipped)).toEqual([]);
+      expect(cells.filter((cell) => !cell.clipped).length).toBeGreaterThan(cells.length / 2);
       await shot(page, 'saving-table', language);
       await back(page, 'saving-transactions-page');
       await back(page, 'saving-amount-detail-page');
@@ -174,16 +186,16 @@ for (const language of LANGUAGES) {
       await detail.getByTestId('view-in-table').click();
 
       const table = pageOf(page, 'saving-transactions-page');
-      const rows = table.locator('tr.saving-table__row');
+      const rows = table.locator('.saving-table__row');
       await expect(rows.first()).toBeVisible();
-      const total = Number(await table.locator('table').getAttribute('aria-rowcount')) - 1;
+      const total = Number(await table.locator('[role="table"]').getAttribute('aria-rowcount')) - 1;
       expect(total).toBeGreaterThan(1500);
       expect(await rows.count()).toBeLessThan(100);
 
       await table.getByTestId('saving-table-scroll').evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
-      const last = table.locator(`tr.saving-table__row[data-position="${total - 1}"]`);
+      const last = table.locator(`.saving-table__row[data-position="${total - 1}"]`);
       await expect(last).toBeInViewport();
       expect(await rows.count()).toBeLessThan(100);
       await shot(page, 'saving-table-end', language);

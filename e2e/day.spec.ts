@@ -256,14 +256,16 @@ for (const language of LANGUAGES) {
       await shot(page, 'saving-detail');
       await saving.getByTestId('view-in-table').click();
       const table = await onTop(page, 'saving-transactions-page');
-      const rows = table.locator('tr.saving-table__row');
+      const rows = table.locator('.saving-table__row');
       await expect(rows.first()).toBeVisible();
-      const count = Number(await table.locator('table').getAttribute('aria-rowcount')) - 1;
+      const count = Number(await table.locator('[role="table"]').getAttribute('aria-rowcount')) - 1;
       expect(count).toBeGreaterThan(1500);
       await table.getByTestId('saving-table-scroll').evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
-      await expect(table.locator(`tr[data-position="${count - 1}"]`)).toBeInViewport();
+      await expect(
+        table.locator(`.saving-table__row[data-position="${count - 1}"]`),
+      ).toBeInViewport();
       await shot(page, 'saving-table-end');
       await back(page, 'saving-transactions-page');
       await back(page, 'saving-amount-detail-page');

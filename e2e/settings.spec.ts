@@ -38,7 +38,9 @@ async function firstTableDate(page: Page): Promise<string> {
   await panel.getByTestId('saving-card').first().click();
   const saving = await onTop(page, 'saving-amount-detail-page');
   await saving.getByTestId('view-in-table').click();
-  const cell = pageOf(page, 'saving-transactions-page').locator('tbody tr td').first();
+  const cell = pageOf(page, 'saving-transactions-page')
+    .locator('.saving-table__row .saving-table__cell')
+    .first();
   await expect(cell).not.toHaveText('');
   return (await cell.textContent()) ?? '';
 }

@@ -27,7 +27,7 @@ async function openSavingsTable(page: Page, language: Language) {
   const detail = await onTop(page, 'saving-amount-detail-page');
   await detail.getByTestId('view-in-table').click();
   const table = await onTop(page, 'saving-transactions-page');
-  await expect(table.locator('tr.saving-table__row').first()).toBeVisible();
+  await expect(table.locator('.saving-table__row').first()).toBeVisible();
   return table;
 }
 
@@ -41,7 +41,7 @@ for (const language of LANGUAGES) {
     await resetSandbox('default');
     await openAndSignIn(page, 'demo', { language });
     const table = await openSavingsTable(page, language);
-    const rows = table.locator('tr.saving-table__row');
+    const rows = table.locator('.saving-table__row');
     const all = await rows.count();
 
     await table.getByTestId('statement-kind').selectOption('deposit');
@@ -117,7 +117,7 @@ for (const language of LANGUAGES) {
     await detail.getByTestId('view-in-table').click();
     const again = await onTop(page, 'saving-transactions-page');
     await expect(again.getByTestId('statement-kind')).toHaveValue('deposit');
-    await expect(again.locator('tr.saving-table__row')).toHaveCount(deposits);
+    await expect(again.locator('.saving-table__row')).toHaveCount(deposits);
   });
 }
 

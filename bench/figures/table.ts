@@ -14,7 +14,8 @@
 // before the table opens; nor are React's own first start (its root is made, and has drawn,
 // before) and the first text the renderer lays out, since the app has drawn other screens by then
 // (a ten-row table is rendered and removed, and text in the detail screen's sizes and weights is
-// painted and removed, first). Each size is measured in a fresh page, RUNS times, the sizes taking
+// painted and removed, first), nor the table's rehearsal that the detail screen runs in idle time
+// once it is painted (the table built out of sight, and its letters' widths taken). Each size is measured in a fresh page, RUNS times, the sizes taking
 // turns; the figure is the median.
 //
 // Scrolling: the 10,000-row table in a fresh page, moved FLING_STEP_PX a frame from animation
@@ -63,6 +64,7 @@ import { decodeSavingDetail } from '../../src/fineract/records/savings';
 import { tableTransactions } from '../../src/screens/savings/saving-figures';
 import { useSavingTableView } from '../../src/screens/savings/saving-table-view';
 import { TransactionTable } from '../../src/screens/savings/transaction-table';
+import { TableRehearsal } from '../../src/screens/savings/table-rehearsal';
 
 const headers = {
   date: 'Date', amount: 'Amount', runningBalance: 'Running Balance',
@@ -101,7 +103,9 @@ const DETAIL_TEXT = [
 
 // The app has drawn other screens before the table opens: React and the table code are warmed up
 // with a short table in another root, and the detail screen's text is laid out and painted; then
-// both are taken away.
+// the detail screen's rehearsal of the table runs, as it does in idle time once that screen is
+// painted (the table built out of sight and the widths of its letters taken); then all of it is
+// taken away.
 async function warmUp(detail) {
   const spare = document.createElement('div');
   document.body.append(spare);
@@ -120,6 +124,10 @@ async function warmUp(detail) {
     ),
   );
   await nextPaint();
+  // Then what the detail screen does once it is painted, in idle time: the table's rehearsal.
+  await new Promise((done) =>
+    flushSync(() => root.render(<TableRehearsal transactions={detail.transactions} onDone={done} />)),
+  );
   root.unmount();
   spare.remove();
 }
@@ -149,7 +157,7 @@ window.measureTable = async (alone) => {
   const rendered = performance.now() - start;
   await nextPaint();
   const elapsed = performance.now() - start;
-  const rows = host.querySelectorAll('tr.saving-table__row').length;
+  const rows = host.querySelectorAll('.saving-table__row').length;
   let rowsMade = 0;
   if (!alone) {
     await figures;
@@ -181,7 +189,7 @@ window.measureFling = async (frames, step) => {
     };
     requestAnimationFrame(tick);
   });
-  const rows = host.querySelectorAll('tr.saving-table__row').length;
+  const rows = host.querySelectorAll('.saving-table__row').length;
   return { gaps, rows, top: scroller.scrollTop };
 };
 `;

@@ -17,6 +17,7 @@ import { parseIdParam, paths } from '../../lib/paths';
 import { useSavingAccount } from '../../state';
 import { AccountDetailCard, AccountFrame, DetailSpinner, LoadFailedNotice } from '../../ui';
 import { DASH, dateText, rateText, recentTransactions } from './saving-figures';
+import { useTableRehearsal } from './table-rehearsal';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
 import { TransferEntry, useReloadAfterTransfer } from '../transfer';
 import './savings.css';
@@ -75,6 +76,8 @@ export default function SavingAmountDetail() {
   const { load, refresh } = useDetailLoad(accountId, fetchSaving);
   useReloadAfterTransfer(refresh);
   const detail = load.phase === 'done' ? load.value : undefined;
+  // The table opens from here: its first opening's one-off work is done while the member reads.
+  const { rehearsal, ready: tableReady } = useTableRehearsal(detail?.transactions);
 
   return (
     <AccountFrame
@@ -86,7 +89,7 @@ export default function SavingAmountDetail() {
       {load.phase === 'loading' ? (
         <DetailSpinner label={LOADING_LABEL} />
       ) : (
-        <div className="saving-detail">
+        <div className="saving-detail" data-table-ready={tableReady || undefined}>
           {load.failed && <LoadFailedNotice failure={load.failure} />}
           <AccountDetailCard
             title={t('status')}
@@ -152,6 +155,7 @@ export default function SavingAmountDetail() {
               <SavingTransactionCard key={position} {...recentCard(transaction, locale)} />
             ))}
           </ul>
+          {rehearsal}
         </div>
       )}
     </AccountFrame>

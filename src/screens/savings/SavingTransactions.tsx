@@ -13,7 +13,7 @@ import {
   type StatementRow,
 } from '../statement';
 import { useSavingTableView } from './saving-table-view';
-import { TransactionTable } from './transaction-table';
+import { TransactionTable, useTableHeaders } from './transaction-table';
 import { useDetailLoad, type DetailFetcher } from '../../lib/use-detail-load';
 import './savings.css';
 
@@ -42,13 +42,7 @@ export default function SavingTransactions() {
 
   const transactions = held?.transactions ?? NO_TRANSACTIONS;
   const { view, rows, shown } = useSavingTableView(`savings:${accountId ?? 'none'}`, transactions);
-  const headers = {
-    date: t('date'),
-    amount: t('amount'),
-    runningBalance: t('running_balance'),
-    submittedOnDate: t('transaction_date'),
-    transactionType: t('transaction_type'),
-  };
+  const headers = useTableHeaders();
 
   const loading = held === undefined && load.phase === 'loading';
   const failure = load.phase === 'done' && load.failed ? (load.failure ?? 'failed') : undefined;

@@ -49,9 +49,11 @@ const cardValues = () =>
     (card) => card.lastElementChild?.textContent,
   );
 
-const tableRows = () =>
-  [...document.querySelectorAll('tbody tr.saving-table__row')] as HTMLTableRowElement[];
-const rowTexts = () => tableRows().map((row) => [...row.cells].map((cell) => cell.textContent));
+const tableRows = () => [
+  ...document.querySelectorAll<HTMLElement>('[role="rowgroup"] > [role="row"].saving-table__row'),
+];
+const cellsOf = (row: HTMLElement) => [...row.querySelectorAll('[role="cell"]')];
+const rowTexts = () => tableRows().map((row) => cellsOf(row).map((cell) => cell.textContent));
 
 beforeEach(() => {
   installPorts(createMemoryPorts());
@@ -250,7 +252,7 @@ describe('the transaction table', () => {
       ]),
     );
     await openTable();
-    expect([...document.querySelectorAll('th')].map((th) => th.textContent)).toEqual([
+    expect([...screen.getAllByRole('columnheader')].map((header) => header.textContent)).toEqual([
       'Date',
       'Amount',
       'Running Balance',
@@ -306,7 +308,7 @@ describe('the transaction table', () => {
     fireEvent.scroll(scroller);
     const last = tableRows().at(-1)!;
     expect(last.dataset.position).toBe('9999');
-    expect(last.cells[1]).toHaveTextContent('10,000.0');
+    expect(cellsOf(last)[1]).toHaveTextContent('10,000.0');
     expect(last.style.background).toBe('var(--app-row-white)');
     expect(tableRows().length).toBeLessThan(100);
 

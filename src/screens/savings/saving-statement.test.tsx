@@ -39,7 +39,7 @@ beforeEach(() => {
 const openTable = () =>
   renderAt('/savings/101/transactions', '/savings/:accountId/transactions', <SavingTransactions />);
 const amounts = () =>
-  [...document.querySelectorAll('td.saving-table__cell--amount')].map((cell) => cell.textContent);
+  [...document.querySelectorAll('.saving-table__cell--amount')].map((cell) => cell.textContent);
 const sums = () =>
   ['statement-count', 'statement-in', 'statement-out'].map(
     (id) => screen.getByTestId(id).textContent,
@@ -69,6 +69,6 @@ describe('the filter above the savings table', () => {
         'No matching results found',
       ),
     );
-    expect(document.querySelector('table')).toBeNull();
+    expect(document.querySelector('[role="table"]')).toBeNull();
   });
 });

@@ -21,7 +21,7 @@ const history = (count: number) =>
   ).transactions;
 
 const positions = () =>
-  [...document.querySelectorAll<HTMLTableRowElement>('tr.saving-table__row')].map((row) =>
+  [...document.querySelectorAll<HTMLElement>('.saving-table__row')].map((row) =>
     Number(row.dataset.position),
   );
 const range = (start: number, end: number) =>

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import type { Transaction } from '../../fineract/records/savings';
-import { useLocale, type AppLocale } from '../../l10n';
+import { useLocale, useTranslate, type AppLocale } from '../../l10n';
 import { afterNextPaint } from '../../lib/after-next-paint';
+import { fitsIn, textRoom, widthKey } from './cell-fit';
 import { rowColour, tableCells, type TableCells } from './saving-figures';
 
 /**
@@ -48,35 +49,57 @@ function assumedViewHeight(): number {
 const COLUMNS = ['date', 'amount', 'runningBalance', 'submittedOnDate', 'transactionType'] as const;
 export type ColumnName = (typeof COLUMNS)[number];
 
+/** The columns' headers in the member's language. */
+export function useTableHeaders(): Readonly<Record<ColumnName, string>> {
+  const t = useTranslate();
+  return {
+    date: t('date'),
+    amount: t('amount'),
+    runningBalance: t('running_balance'),
+    submittedOnDate: t('transaction_date'),
+    transactionType: t('transaction_type'),
+  };
+}
+
 const Row = memo(function Row({
   transaction,
   position,
   locale,
   rowIndex,
+  widths,
 }: {
   transaction: Transaction;
   position: number;
   locale: AppLocale;
   rowIndex: number;
+  /** What the letters' widths are known for (see `cell-fit`). */
+  widths: string;
 }) {
   const cells: TableCells = tableCells(transaction, locale);
+  const ethiopic = locale.calendar === 'ethiopic';
   return (
-    <tr
+    <div
+      role="row"
       className="saving-table__row"
       style={{ background: rowColour(position) }}
       aria-rowindex={rowIndex}
       data-position={position}
     >
       {COLUMNS.map((column) => (
-        <td
+        <div
           key={column}
-          className={`saving-table__cell saving-table__cell--${column}`}
+          role="cell"
+          className={`saving-table__cell saving-table__cell--${column}${
+            fitsIn(cells[column], textRoom(column, ethiopic), widths)
+              ? ''
+              : ' saving-table__cell--clip'
+          }`}
           title={cells[column]}
         >
           {cells[column]}
-        </td>
+        </div>
       ))}
-    </tr>
+    </div>
   );
 });
 
@@ -97,6 +120,7 @@ export function TransactionTable({
 }) {
   const locale = useLocale();
   const ethiopic = locale.calendar === 'ethiopic';
+  const widths = widthKey(locale);
   const scroller = useRef<HTMLDivElement>(null);
   const [topBlock, setTopBlock] = useState(0);
   const [viewHeight, setViewHeight] = useState(assumedViewHeight);
@@ -146,34 +170,26 @@ export function TransactionTable({
         className="saving-table__extent"
         style={{ height: HEADER_HEIGHT + count * ROW_HEIGHT, paddingTop: start * ROW_HEIGHT }}
       >
-        <table
-          className="saving-table"
+        <div
+          role="table"
+          className={`saving-table${ethiopic ? ' saving-table--ethiopic' : ''}`}
           aria-rowcount={count + 1}
-          style={ethiopic ? { minWidth: 595 } : undefined}
         >
-          <colgroup>
-            {/* Ethiopia's month names are longer than "Mar": its dates get the room they need. */}
-            <col style={{ width: ethiopic ? 140 : 120 }} />
-            <col />
-            <col style={{ width: 80 }} />
-            <col style={{ width: ethiopic ? 140 : 100 }} />
-            <col style={{ width: 125 }} />
-          </colgroup>
-          <thead>
-            <tr aria-rowindex={1}>
+          <div role="rowgroup" className="saving-table__head">
+            <div role="row" className="saving-table__header-row" aria-rowindex={1}>
               {COLUMNS.map((column) => (
-                <th
+                <div
                   key={column}
-                  scope="col"
+                  role="columnheader"
                   className={`saving-table__header saving-table__header--${column}`}
                   title={headers[column]}
                 >
                   {headers[column]}
-                </th>
+                </div>
               ))}
-            </tr>
-          </thead>
-          <tbody>
+            </div>
+          </div>
+          <div role="rowgroup">
             {shown.map((transaction, offset) => {
               const position = start + offset;
               return (
@@ -183,11 +199,12 @@ export function TransactionTable({
                   position={position}
                   locale={locale}
                   rowIndex={position + 2}
+                  widths={widths}
                 />
               );
             })}
-          </tbody>
-        </table>
+          </div>
+        </div>
       </div>
     </div>
   );
