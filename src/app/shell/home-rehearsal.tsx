@@ -1,7 +1,8 @@
-import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Route, Routes } from 'react-router-dom';
 import { paths } from '../../lib/paths';
+import { useOutOfSightBox } from '../../ui/use-out-of-sight-box';
 import { ROUTES } from '../route-table';
 import { BottomNavigation } from './bottom-navigation';
 
@@ -37,25 +38,7 @@ class Quiet extends Component<
  * none of the home tab's device work.
  */
 export default function HomeRehearsal({ onDone }: { onDone: () => void }) {
-  const [host] = useState(() => {
-    const box = document.createElement('div');
-    box.className = 'home-rehearsal';
-    box.setAttribute('aria-hidden', 'true');
-    box.inert = true;
-    return box;
-  });
-  useLayoutEffect(() => {
-    document.body.append(host);
-    let second: number | undefined;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(onDone);
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      if (second !== undefined) cancelAnimationFrame(second);
-      host.remove();
-    };
-  }, [host, onDone]);
+  const host = useOutOfSightBox('home-rehearsal', onDone);
   return createPortal(
     <Quiet onError={onDone}>
       <Routes location={HOME}>

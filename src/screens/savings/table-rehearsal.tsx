@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { Transaction } from '../../fineract/records/savings';
 import { useLocale, type AppLocale } from '../../l10n';
 import { afterNextPaint } from '../../lib/after-next-paint';
 import { whenIdle } from '../../lib/when-idle';
+import { useOutOfSightBox } from '../../ui/use-out-of-sight-box';
 import { knowsLetterWidths, learnLetterWidths, probeLetters, widthKey } from './cell-fit';
 import { dateText, tableTransactions } from './saving-figures';
 import { TransactionTable, useTableHeaders } from './transaction-table';
@@ -43,13 +44,6 @@ export function TableRehearsal({
   const locale = useLocale();
   const headers = useTableHeaders();
   const probe = useRef<HTMLDivElement>(null);
-  const [host] = useState(() => {
-    const box = document.createElement('div');
-    box.className = 'saving-transactions saving-table-rehearsal';
-    box.setAttribute('aria-hidden', 'true');
-    box.inert = true;
-    return box;
-  });
   const [rows] = useState(() => tableTransactions(transactions));
   const [letters] = useState(() =>
     probeLetters([
@@ -58,21 +52,11 @@ export function TableRehearsal({
     ]),
   );
   const [key] = useState(() => widthKey(locale));
-  useLayoutEffect(() => {
-    document.body.append(host);
-    let second: number | undefined;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => {
-        learnLetterWidths(key, probe.current?.children ?? []);
-        onDone();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      if (second !== undefined) cancelAnimationFrame(second);
-      host.remove();
-    };
-  }, [host, key, onDone]);
+  const afterTwoFrames = useCallback(() => {
+    learnLetterWidths(key, probe.current?.children ?? []);
+    onDone();
+  }, [key, onDone]);
+  const host = useOutOfSightBox('saving-transactions saving-table-rehearsal', afterTwoFrames);
   return createPortal(
     <>
       <TransactionTable transactions={rows} headers={headers} />
