@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterNextPaint } from '../lib/after-next-paint';
 import { create } from 'zustand';
 import { palette } from './palette';
 
@@ -9,7 +11,7 @@ export type StatusOverlayTone = 'blue' | 'orange';
 export interface StatusOverlayOptions {
   readonly title: string;
   readonly subtitle: string;
-  /** How long the panel stays, in milliseconds. */
+  /** How long the panel stays on screen, in milliseconds, from the frame that first shows it. */
   readonly durationMs: number;
   readonly tone?: StatusOverlayTone;
 }
@@ -86,14 +88,11 @@ interface Shown extends StatusOverlayOptions {
 const useShownOverlay = create<{ shown: Shown | undefined }>()(() => ({ shown: undefined }));
 
 let nextId = 1;
-let timer: ReturnType<typeof setTimeout> | undefined;
 let mountedHosts = 0;
 let ownRoot: Root | undefined;
 
 function dismiss(id: number): void {
   if (useShownOverlay.getState().shown?.id !== id) return;
-  clearTimeout(timer);
-  timer = undefined;
   useShownOverlay.setState({ shown: undefined });
 }
 
@@ -110,6 +109,19 @@ export function StatusOverlayHost() {
       mountedHosts -= 1;
     };
   }, []);
+  // The panel's time counts from the frame that shows it: a page busy building the next screen
+  // (the sign-in's home tab, on a slow phone) must not use it up before the member has seen it.
+  useEffect(() => {
+    if (!shown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelPaint = afterNextPaint(() => {
+      timer = setTimeout(() => dismiss(shown.id), shown.durationMs);
+    });
+    return () => {
+      cancelPaint();
+      clearTimeout(timer);
+    };
+  }, [shown]);
   if (!shown) return null;
   return (
     <StatusOverlay
@@ -126,20 +138,21 @@ function ensureHost(): void {
   const container = document.createElement('div');
   container.className = 'status-overlay-host';
   document.body.append(container);
-  ownRoot = createRoot(container);
-  ownRoot.render(<StatusOverlayHost />);
+  const root = createRoot(container);
+  ownRoot = root;
+  // Drawn now, in the task that shows the first panel, rather than after whatever work that task
+  // has queued (the sign-in queues the whole member shell).
+  flushSync(() => root.render(<StatusOverlayHost />));
 }
 
 /**
- * Shows the status panel for its duration, in place of any panel already up. Returns a function
+ * Shows the status panel for its duration once it is on screen, in place of any panel already up. Returns a function
  * that takes this panel away early (it does nothing once another panel has replaced it).
  */
 export function showStatusOverlay(options: StatusOverlayOptions): () => void {
-  clearTimeout(timer);
   const id = nextId;
   nextId += 1;
   useShownOverlay.setState({ shown: { ...options, id } });
-  timer = setTimeout(() => dismiss(id), options.durationMs);
   ensureHost();
   return () => dismiss(id);
 }
