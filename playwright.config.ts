@@ -1,10 +1,15 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
 const ci = Boolean(process.env.CI);
 // Each worker starts its own sandbox and preview of dist/ (e2e/servers.ts), on ports counted up
-// from SANDBOX_PORT and APP_PORT. E2E_WORKERS sets how many run at once.
-const workers = process.env.E2E_WORKERS ?? '50%';
+// from SANDBOX_PORT and APP_PORT. E2E_WORKERS sets how many run at once. By default one worker
+// for every four cores: a worker's Chromium (software raster at twice the pixels), preview and
+// sandbox keep about four cores busy, and more workers than that only make every journey slower
+// (on 15 cores, 7 workers held the load at 32 and took 9.7 min; 4 held it at 17 and took 8.5).
+const workers =
+  process.env.E2E_WORKERS ?? String(Math.max(1, Math.round(availableParallelism() / 4)));
 
 export default defineConfig({
   testDir: 'e2e',

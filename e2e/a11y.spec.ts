@@ -22,6 +22,7 @@ import {
   watchStatusOverlay,
   THEMES,
   type Theme,
+  tapTab,
 } from './journey';
 
 // Accessibility: axe-core on every screen (and the drawer, the log-out dialog, a form's errors) in
@@ -246,7 +247,7 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
     await back(page, id);
   }
 
-  await page.getByTestId('tab-accounts').click();
+  await tapTab(page, 'accounts');
   let panel = await accountsTab(page, 'saving');
   await scanner.scan('accounts, savings');
   await panel.getByTestId('saving-card').first().click();
@@ -291,13 +292,13 @@ async function visitEveryScreen(page: Page, scanner: Scanner): Promise<void> {
   await accountsTab(page, 'share');
   await scanner.scan('accounts, shares');
 
-  await page.getByTestId('tab-contact').click();
+  await tapTab(page, 'contact');
   await expect(pageOf(page, 'contact-page')).toBeVisible();
   await scanner.scan('contact tab');
-  await page.getByTestId('tab-profile').click();
+  await tapTab(page, 'profile');
   await expect(pageOf(page, 'profile-page')).toBeVisible();
   await scanner.scan('profile tab');
-  await page.getByTestId('tab-home').click();
+  await tapTab(page, 'home');
 
   // The drawer's entries, each on top of the dashboard.
   for (const [entry] of DRAWER_SCREENS) {
@@ -377,7 +378,7 @@ for (const [language, theme] of [
     await page.getByTestId('sign-in').click();
     await successOverlayOver(page);
     await expect(page).toHaveURL(/\/main\/home$/);
-    await page.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     // The first loan's repayment is due yesterday (passed), the third's tomorrow (near).
     for (const [position, due] of [
       [0, 'passed'],
@@ -405,7 +406,7 @@ test("buttons show their text as the catalogue writes it, not in Ionic's capital
 }) => {
   await resetSandbox('default');
   await openAndSignIn(page, 'demo', { language: 'en' });
-  await page.getByTestId('tab-accounts').click();
+  await tapTab(page, 'accounts');
   const panel = await accountsTab(page, 'saving');
   await panel.getByTestId('saving-card').first().click();
   const button = (await onTop(page, 'saving-amount-detail-page')).getByTestId('view-in-table');
@@ -503,7 +504,7 @@ test('with the root font size at 200 %, a member signs in, moves around and noth
   await expect(pageOf(page, 'saving-home-page')).toBeVisible();
   await check('savings list');
   await back(page, 'saving-home-page');
-  await page.getByTestId('tab-accounts').click();
+  await tapTab(page, 'accounts');
   const panel = await accountsTab(page, 'saving');
   await check('accounts');
   await panel.getByTestId('saving-card').first().click();
@@ -512,10 +513,10 @@ test('with the root font size at 200 %, a member signs in, moves around and noth
   ).toBeVisible();
   await check('savings detail');
   await back(page, 'saving-amount-detail-page');
-  await page.getByTestId('tab-profile').click();
+  await tapTab(page, 'profile');
   await expect(pageOf(page, 'profile-page')).toBeVisible();
   await check('profile');
-  await page.getByTestId('tab-home').click();
+  await tapTab(page, 'home');
   await openDrawer(page, 'home-page');
   await check('drawer');
   await page.getByTestId('drawer-change_password').click();

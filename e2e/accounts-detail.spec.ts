@@ -246,7 +246,13 @@ test('the next repayments count calendar days', async ({ page }) => {
 
 test('a loan that does not load says so beside its fallback text', async ({ page }) => {
   await resetSandbox('default');
+  // Once home is up, the reminders read the member's active loans in idle time: the one broken
+  // answer is for the detail screen's read, so it is set once theirs is in.
+  const remindersRead = page.waitForResponse((response) =>
+    /\/self\/loans\/\d+\?/.test(response.url()),
+  );
   await openAndSignIn(page, 'demo', { language: 'en' });
+  await remindersRead;
   const fault = await sandboxControl('faults', {
     kind: 'wrong-shape',
     path: '/self/loans',

@@ -21,6 +21,7 @@ import {
   signIn,
   text,
   typeSignIn,
+  tapTab,
 } from './journey';
 
 // A whole day with the app, in English and in Amharic: a visitor's first start and application,
@@ -247,7 +248,7 @@ for (const language of LANGUAGES) {
       }
 
       // The accounts tab: a savings account, its recent transactions and its whole table.
-      await page.getByTestId('tab-accounts').click();
+      await tapTab(page, 'accounts');
       await toggleTwice(page, 'accounts-page', language);
       let panel = await accountsTab(page, 'saving');
       await panel.getByTestId('saving-card').first().click();
@@ -285,7 +286,7 @@ for (const language of LANGUAGES) {
       await shot(page, 'shares');
 
       // Contact: a web link and the e-mail are handed over once each.
-      await page.getByTestId('tab-contact').click();
+      await tapTab(page, 'contact');
       const contact = pageOf(page, 'contact-page');
       await expect(contact.getByTestId('contact-web')).toBeVisible();
       await toggleTwice(page, 'contact-page', language);
@@ -294,11 +295,11 @@ for (const language of LANGUAGES) {
       await shot(page, 'contact');
 
       // Profile.
-      await page.getByTestId('tab-profile').click();
+      await tapTab(page, 'profile');
       await expect(pageOf(page, 'profile-page').getByTestId('profile-name')).toBeVisible();
       await toggleTwice(page, 'profile-page', language);
       await shot(page, 'profile');
-      await page.getByTestId('tab-home').click();
+      await tapTab(page, 'home');
 
       // Every drawer entry, each on top of the dashboard and back.
       for (const [entry] of DRAWER_SCREENS.filter(([name]) => name !== 'change_password')) {
@@ -362,7 +363,7 @@ for (const language of LANGUAGES) {
       await page.clock.install();
       await page.goto('/login');
       await signIn(page, 'demo');
-      await page.getByTestId('tab-profile').click();
+      await tapTab(page, 'profile');
       await expect(pageOf(page, 'profile-page').getByTestId('profile-name')).toBeVisible();
       await page.clock.fastForward(SESSION_TIMEOUT_MS + 1_000);
       await expect(page).toHaveURL(/\/login$/);

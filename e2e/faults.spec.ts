@@ -9,6 +9,7 @@ import {
   openLogin,
   text,
   typeCredentials,
+  tapTab,
 } from './journey';
 
 // One table of what a broken network or server does to the member, against the sandbox's fault
@@ -133,7 +134,7 @@ async function passTheTimeOut(page: Page, spinner: Locator): Promise<void> {
 }
 
 async function openFirstSavings(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-accounts').click();
+  await tapTab(page, 'accounts');
   const accounts = pageOf(page, 'accounts-page');
   await expect(accounts.getByTestId('accounts-tab-saving')).toHaveAttribute(
     'aria-selected',
@@ -205,7 +206,7 @@ test.describe('faults', () => {
 
       // The password change.
       if (row.changeFails) {
-        await page.getByTestId('tab-home').click();
+        await tapTab(page, 'home');
         // The drawer fully open before its entry is tapped, and closed before the form is used.
         const form = await openFromDrawer(page, 'change_password');
         await expect(form).toBeVisible();
@@ -246,7 +247,7 @@ test.describe('faults', () => {
     const home = pageOf(page, 'home-page');
     await expect(home.getByTestId('load-failed')).toHaveText(text('en', 'load_failed'));
     await expect(spinners(home)).toHaveCount(0);
-    await page.getByTestId('tab-profile').click();
+    await tapTab(page, 'profile');
     await expect(page.getByTestId('profile-name')).toHaveText('አበበች ታደሰ ከበደ');
   });
 });
@@ -278,7 +279,7 @@ test.describe('markup in names and messages', () => {
     await profile.locator('ion-back-button').click();
     await expect(pageOf(page, 'home-page')).toBeVisible();
 
-    await page.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     const accounts = pageOf(page, 'accounts-page');
     await expect(accounts.getByTestId('saving-card')).toContainText(MARKUP_TEXTS.savingsProduct);
     await accounts.getByTestId('accounts-tab-loan').click();

@@ -126,6 +126,20 @@ export const pageOf = (page: Page, id: string): Locator =>
   page.locator(`#${id}:not(.ion-page-hidden)`);
 
 /**
+ * Taps a tab of the bottom bar. A tab change replaces the shell page, and the one replaced stays in
+ * the page a moment, with a bar of its own, until its transition ends: the tap waits for one shell
+ * in view and goes to its bar.
+ */
+export async function tapTab(
+  page: Page,
+  tab: 'home' | 'accounts' | 'contact' | 'profile',
+): Promise<void> {
+  const shell = pageOf(page, 'shell-page');
+  await expect(shell).toHaveCount(1);
+  await shell.getByTestId(`tab-${tab}`).click();
+}
+
+/**
  * Lets page transitions, overlays and a tapped button's ripple come to rest (endless animations,
  * like spinners, aside).
  */

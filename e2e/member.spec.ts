@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, resetSandbox, sandboxControl, sandboxOrigin, test } from './fixtures';
-import { openAndSignIn, settle, shoot } from './journey';
+import { openAndSignIn, settle, shoot, tapTab } from './journey';
 
 // A signed-in member's way around: the home dashboard, the bottom bar, the drawer and its
 // entries, the accounts page, and log-out, at phone size in English and Amharic.
@@ -296,7 +296,7 @@ test.describe('the navigation shell', () => {
     page,
   }) => {
     await openAndSignIn(page, 'demo');
-    await page.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     const accounts = page.locator('#accounts-page');
     const selected = accounts.locator('[role="tab"][aria-selected="true"]');
     await expect(selected).toHaveText('Saving');

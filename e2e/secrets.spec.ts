@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { listScenarioCredentials } from '../sandbox/scenarios/index';
 import { SESSION_TIMEOUT_MS } from '../src/app/session-timeout';
 import { expect, resetSandbox, sandboxOrigin, test } from './fixtures';
-import { openDrawer, openLogin, signIn } from './journey';
+import { openDrawer, openLogin, signIn, tapTab } from './journey';
 
 // No secret left behind: after a real sign-in the member's password and authentication key are in
 // no device store (local and session storage, where the device store lives on the web; IndexedDB;
@@ -215,7 +215,7 @@ test('after a real sign-in, no device store, console line or address holds the p
   await openLogin(page);
   await signIn(page, SIGN_IN.username, SIGN_IN.password);
   // A few member reads, so that every kind of request has been made.
-  await page.getByTestId('tab-accounts').click();
+  await tapTab(page, 'accounts');
   await page.locator('#accounts-page').getByTestId('saving-card').first().click();
   await expect(page.locator('#saving-amount-detail-page .saving-transaction-card')).toHaveCount(10);
 
@@ -287,9 +287,9 @@ for (const ending of ENDINGS) {
     await openLogin(page, { clock: ending.clock });
     await signIn(page, SIGN_IN.username, SIGN_IN.password);
     // The profile tab shows the member's record: data that the end must drop is in the tree now.
-    await page.getByTestId('tab-profile').click();
+    await tapTab(page, 'profile');
     await expect(page.getByTestId('profile-name')).toBeVisible();
-    await page.getByTestId('tab-home').click();
+    await tapTab(page, 'home');
 
     const needles = needlesOf(SIGN_IN.password);
     const whileSignedIn = await heapStrings(page, groupsOf(SIGN_IN.password));

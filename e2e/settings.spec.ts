@@ -11,6 +11,7 @@ import {
   signIn,
   text,
   THEMES,
+  tapTab,
 } from './journey';
 
 // The member's settings: from the login screen and from the drawer, each choice applied at once
@@ -33,7 +34,7 @@ async function choose(page: Page, group: string, value: string): Promise<void> {
 
 /** The savings table's first date, once the table is there. */
 async function firstTableDate(page: Page): Promise<string> {
-  await page.getByTestId('tab-accounts').click();
+  await tapTab(page, 'accounts');
   const panel = await accountsTab(page, 'saving');
   await panel.getByTestId('saving-card').first().click();
   const saving = await onTop(page, 'saving-amount-detail-page');

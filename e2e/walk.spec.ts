@@ -11,6 +11,7 @@ import {
   shoot,
   signIn,
   text,
+  tapTab,
 } from './journey';
 
 // Faults found by walking every screen: a screen whose code cannot be fetched, empty lists, loans
@@ -33,7 +34,7 @@ for (const language of LANGUAGES) {
     );
     await page.goto('/login');
     await signIn(page, 'demo');
-    await page.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     const panel = await accountsTab(page, 'saving');
     await panel.getByTestId('saving-card').first().click();
 
@@ -57,7 +58,7 @@ for (const language of LANGUAGES) {
   }) => {
     await resetSandbox('no-accounts');
     await openAndSignIn(page, 'newmember', { language });
-    await page.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     for (const [tab, what] of [
       ['saving', 'savings_currently'],
       ['loan', 'loans_currently'],
@@ -74,7 +75,7 @@ for (const language of LANGUAGES) {
   test(`a loan that is due, in readable inks (${languageName(language)})`, async ({ page }) => {
     await resetSandbox('loans-due');
     await openAndSignIn(page, 'due', { language });
-    await page.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     for (const [position, ink] of [
       [0, 'rgb(198, 40, 40)'],
       [2, 'rgb(138, 90, 0)'],

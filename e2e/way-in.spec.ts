@@ -10,6 +10,7 @@ import {
   shoot,
   signIn,
   typeSignIn,
+  tapTab,
 } from './journey';
 
 // The ways into a member's account that go through the browser itself: its Back and Forward
@@ -109,13 +110,13 @@ test.describe("the browser's HTTP cache", () => {
     await resetSandbox('default');
     await openLogin(page);
     await signIn(page, 'demo');
-    await page.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     await pageOf(page, 'accounts-page').getByTestId('saving-card').first().click();
     await expect(page.locator('#saving-amount-detail-page .saving-transaction-card')).toHaveCount(
       10,
     );
     await back(page, 'saving-amount-detail-page');
-    await page.getByTestId('tab-home').click();
+    await tapTab(page, 'home');
     await page.getByTestId('home-log-out').click();
     await page.locator('ion-alert .logout-dialog__exit').click();
     await expect(page).toHaveURL(/\/login$/);
@@ -153,7 +154,7 @@ test.describe('reading a long table', () => {
     await page.clock.install();
     await openLogin(page);
     await signIn(page, 'demo');
-    await page.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     await pageOf(page, 'accounts-page').getByTestId('saving-card').first().click();
     const detail = pageOf(page, 'saving-amount-detail-page');
     await expect(detail.locator('.saving-transaction-card')).toHaveCount(10);
