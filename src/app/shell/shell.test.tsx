@@ -14,7 +14,7 @@ import {
   useSavingProvider,
 } from '../../state';
 import { App } from '../App';
-import { prepareMemberDrawer } from '../drawer-code';
+import { MemberDrawer, prepareMemberDrawer } from '../drawer-code';
 import { requestHomeRehearsal } from '../home-rehearsal-code';
 import { TAB_SCREENS } from './bottom-navigation';
 import HomeRehearsal from './home-rehearsal';
@@ -103,6 +103,13 @@ async function askToLogOut() {
   const [exit, cancel] = document.querySelectorAll<HTMLButtonElement>('ion-alert button');
   return { exit: exit!, cancel: cancel! };
 }
+
+// The drawer's code in before the tests, as a member's page has it by the time home shows (fetched
+// in idle time on the login screen). A fresh clone transforms it on first import, which on a busy
+// machine took longer than the drawer tests that reach for it at once.
+beforeAll(async () => {
+  await MemberDrawer.preload();
+}, 30_000);
 
 beforeEach(() => {
   homeMounts.length = 0;
