@@ -126,17 +126,21 @@ export const pageOf = (page: Page, id: string): Locator =>
   page.locator(`#${id}:not(.ion-page-hidden)`);
 
 /**
- * Taps a tab of the bottom bar. A tab change replaces the shell page, and the one replaced stays in
- * the page a moment, with a bar of its own, until its transition ends: the tap waits for one shell
- * in view and goes to its bar.
+ * The shell page in view, once it is the only one: a tab change replaces the shell page, and the
+ * one replaced stays in the page a moment, with a bar of its own, until its transition ends.
  */
+export async function shellInView(page: Page): Promise<Locator> {
+  const shell = pageOf(page, 'shell-page');
+  await expect(shell).toHaveCount(1);
+  return shell;
+}
+
+/** Taps a tab of the bottom bar of the shell in view. */
 export async function tapTab(
   page: Page,
   tab: 'home' | 'accounts' | 'contact' | 'profile',
 ): Promise<void> {
-  const shell = pageOf(page, 'shell-page');
-  await expect(shell).toHaveCount(1);
-  await shell.getByTestId(`tab-${tab}`).click();
+  await (await shellInView(page)).getByTestId(`tab-${tab}`).click();
 }
 
 /**
@@ -332,7 +336,9 @@ export async function openAccountsTab(
   language: Language,
   tab: 'saving' | 'loan' | 'share',
 ): Promise<Locator> {
-  await page
+  await (
+    await shellInView(page)
+  )
     .getByRole('navigation', { name: text(language, 'main_navigation') })
     .getByRole('button', { name: text(language, 'accounts') })
     .click();

@@ -271,21 +271,21 @@ test.describe('the navigation shell', () => {
     await expect(total(page, 'saving')).toHaveText(DEMO.saving);
 
     const bar = page.locator('#shell-page .bottom-navigation__bar');
-    await bar.getByTestId('tab-accounts').click();
+    await tapTab(page, 'accounts');
     await expect(page).toHaveURL(/\/main\/accounts$/);
     await expect(page.locator('#accounts-page')).toBeVisible();
     await expect(bar.getByTestId('tab-accounts')).toHaveAttribute('aria-current', 'page');
 
-    await bar.getByTestId('tab-contact').click();
+    await tapTab(page, 'contact');
     await expect(page).toHaveURL(/\/main\/contact$/);
     await expect(page.locator('#contact-page')).toBeVisible();
 
-    await bar.getByTestId('tab-profile').click();
+    await tapTab(page, 'profile');
     await expect(page).toHaveURL(/\/main\/profile$/);
     await expect(page.locator('#profile-page')).toBeVisible();
     await shoot(page, 'shell-profile-tab-en');
 
-    await bar.getByTestId('tab-home').click();
+    await tapTab(page, 'home');
     await expect(page).toHaveURL(/\/main\/home$/);
     // A new dashboard: the totals are hidden again.
     await expectTotals(page, '******', '******', '******');

@@ -146,8 +146,9 @@ function ensureHost(): void {
 }
 
 /**
- * Shows the status panel for its duration once it is on screen, in place of any panel already up. Returns a function
- * that takes this panel away early (it does nothing once another panel has replaced it).
+ * Shows the status panel for its duration once it is on screen, in place of any panel already up.
+ * Returns a function that takes this panel away early (it does nothing once another panel has
+ * replaced it).
  */
 export function showStatusOverlay(options: StatusOverlayOptions): () => void {
   const id = nextId;
